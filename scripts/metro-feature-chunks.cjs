@@ -50,9 +50,11 @@ const FIRST_PAGES = [
  * import()s of these entry modules (`from`, from the project's root) whose path passes `to`. The
  * page's start-up script asks for them beside the entry, after the page's own pieces, when the
  * page's storage holds a session (`src/core/router/page-preloads.ts`); the build stops when one of
- * them is not found, so the list cannot fall behind the code.
+ * them is not found, so the list cannot fall behind the code. One marked `first` is called as the
+ * entry starts (the stored session's read), so it is asked for beside the page's own pieces.
  */
 const SIGNED_IN_START = [
+  { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]auth-js[\\/]/, first: true },
   { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
   { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
   { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },
@@ -271,7 +273,7 @@ function splitSharedChunks(chunks, makeChunk, graph, options = {}) {
  * pages (of the route files under `appDir`) as `frontCoded` writes them, each naming its list by
  * number or its one piece as `f<file>`. Then, when there are any, `|<refs>|<layouts>`: the lists a
  * signed-in start downloads whatever its page (`SIGNED_IN_START`, each by number or `f<file>`, comma
- * separated) and, for each layout whose route file loads a chunk, `<ref>=<address>,<address>…` of the
+ * separated, after a `!` when the entry calls it as it starts) and, for each layout whose route file loads a chunk, `<ref>=<address>,<address>…` of the
  * pages in its folder (`;` between layouts).
  */
 function writeChunkTable(
@@ -297,7 +299,11 @@ function writeChunkTable(
   const native = graph?.transformOptions?.platform !== undefined && graph.transformOptions.platform !== 'web';
   const signedIn =
     entry && appDir && !native ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
-  const single = [...routes.map((r) => r.chunk), ...layouts.map((l) => l.chunk), ...signedIn]
+  const single = [
+    ...routes.map((r) => r.chunk),
+    ...layouts.map((l) => l.chunk),
+    ...signedIn.map((s) => s.chunk),
+  ]
     .filter((chunk) => chunk.loadList.length === 1)
     .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));
   const files = [...new Set([...[...listed.values()].flat(), ...single])].sort();
@@ -320,7 +326,7 @@ function writeChunkTable(
       ? `f${fileIndex.get(filenamesByChunk.get(chunk.loadList[0]))}`
       : String(split.groupOf.get(chunk));
   const routeText = frontCoded(routes.map((r) => [r.address, refOf(r.chunk)]));
-  const signedInText = [...new Set(signedIn.map(refOf))].join(',');
+  const signedInText = [...new Set(signedIn.map((s) => `${s.first ? '!' : ''}${refOf(s.chunk)}`))].join(',');
   const layoutText = layouts.map((l) => `${refOf(l.chunk)}=${l.addresses.join(',')}`).join(';');
   const table =
     `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}` +
@@ -413,7 +419,7 @@ function layoutLoads(entry, appDir, chunkOf) {
 function signedInChunks(entry, appDir, chunkOf, signedInStart) {
   const root = path.dirname(appDir);
   const out = [];
-  for (const { from, to } of signedInStart) {
+  for (const { from, to, first = false } of signedInStart) {
     const module = [...entry.deps].find((m) => m.path === path.join(root, from));
     const chunk = (module ? asyncDependencies(module) : [])
       .filter((target) => to.test(target))
@@ -423,7 +429,7 @@ function signedInChunks(entry, appDir, chunkOf, signedInStart) {
       throw new Error(
         `scripts/metro-feature-chunks.cjs: no downloaded chunk that ${from} imports matches ${to} (a signed-in start's preload).`,
       );
-    out.push(chunk);
+    out.push({ chunk, first });
   }
   return out;
 }

@@ -53,7 +53,7 @@ const {
     baseUrl: string,
     graph: object,
     appDir?: string,
-    signedInStart?: { from: string; to: RegExp }[],
+    signedInStart?: { from: string; to: RegExp; first?: boolean }[],
   ) => string | null;
 };
 
@@ -235,7 +235,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     expect(pages).toMatch(/;6:\/\[id\]$/);
   });
 
-  it('names what a signed-in start downloads whatever its page, and the pages each layout is drawn around', () => {
+  it('names what a signed-in start downloads whatever its page (what the entry calls as it starts marked), and the pages each layout is drawn around', () => {
     const { chunks, all, graph } = split();
     const names = new Map<FakeChunk, string>();
     let n = 0;
@@ -248,9 +248,13 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       mod('/proj/app/(shell)/home.tsx', 10),
       mod('/proj/app/splash.tsx', 10, [list.path]),
       mod('/proj/src/core/hosts.ts', 10, [customers.path]),
+      mod('/proj/src/core/client.ts', 10, [list.path]),
     ];
     all.add(chunk('entry', entryFiles[0]!, [holder, ...entryFiles.slice(1)], 'entry'));
-    const start = [{ from: 'src/core/hosts.ts', to: /customers/ }];
+    const start = [
+      { from: 'src/core/client.ts', to: /list/, first: true },
+      { from: 'src/core/hosts.ts', to: /customers/ },
+    ];
     const table = writeChunkTable(all, names, '/', graph, '/proj/app', start) as string;
     const [prefix, files, groups, , signedIn, layouts] = table.split('|');
     const fileList = files!.split(' ').map((f) => prefix! + f);
@@ -262,7 +266,10 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
             [Number(ref)]!.split(',')
             .map((i) => fileList[Number(i)]);
     const address = (c: FakeChunk) => `/${names.get(c)}`;
-    expect(signedIn!.split(',').map(listOf)).toEqual([(chunks.customers.loadList ?? []).map(address)]);
+    const [called, after] = signedIn!.split(',');
+    expect(called!.startsWith('!')).toBe(true);
+    expect(listOf(called!.slice(1))).toEqual((chunks.list.loadList ?? []).map(address));
+    expect(listOf(after!)).toEqual((chunks.customers.loadList ?? []).map(address));
     const [ref, pages] = layouts!.split('=');
     expect(listOf(ref!)).toEqual((chunks.home.loadList ?? []).map(address));
     expect(pages).toBe('/home,/sales');

@@ -46,6 +46,12 @@ const STAND_INS = [
     why: 'no header of the app has a search bar',
   },
   {
+    origin: sep('/expo-router/build/layouts/stack-utils/'),
+    request: './toolbar',
+    to: 'src/core/platform/web-stand-ins/router-toolbar.tsx',
+    why: 'the stack toolbar (`Stack.Toolbar`, its buttons and menus): no screen of the app draws one',
+  },
+  {
     origin: sep('/expo-router/build/'),
     request: /^(\.\/layouts\/Tabs|\.\.\/react-navigation\/bottom-tabs)$/,
     originNot: sep('/expo-router/build/layouts/'),

@@ -57,6 +57,12 @@ describe('the web build stand-ins', () => {
       './HeaderSearchBar',
       'router-views.tsx',
     ],
+    [
+      'stack toolbar',
+      nm('expo-router/build/layouts/stack-utils/StackScreen.js'),
+      './toolbar',
+      'router-toolbar.tsx',
+    ],
     ['tabs in the index', nm('expo-router/build/exports.js'), './layouts/Tabs', 'router-tabs.ts'],
     [
       'tabs in the error view',
@@ -117,6 +123,11 @@ describe('the web build stand-ins', () => {
       '../react-navigation/bottom-tabs',
     ],
     ['the app keeps its own tslib', join(root, 'src/core/x.ts'), 'tslib'],
+    [
+      "the title's text styles, beside the toolbar",
+      nm('expo-router/build/layouts/stack-utils/StackTitle.js'),
+      './toolbar/shared',
+    ],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
     [

@@ -295,6 +295,17 @@ function groupsOf(urlPath: string): [string, number][] | null {
   return bytesByGroup(JSON.parse(readFileSync(`${file}.map`, 'utf8')), readFileSync(file, 'utf8'));
 }
 
+/**
+ * The sign-in's own code that the form asks for while it is filled in, before the tap: a script
+ * whose largest part is the auth client. Not the home page's, though it arrives after "/login".
+ */
+function isSignInClient(d: Download): boolean {
+  return (
+    d.kind === 'script' &&
+    groupsOf(d.path)?.sort((a, b) => b[1] - a[1])[0]?.[0] === 'package:@supabase/auth-js'
+  );
+}
+
 function androidEntry(): number | null {
   const dir = join(root, '.expo', 'export-android', '_expo', 'static', 'js', 'android');
   if (!existsSync(dir)) return null;
@@ -315,7 +326,9 @@ async function main(): Promise<void> {
   const app = await startApp();
   const browser = await launchBrowser();
   try {
-    const { login, home, homeLater, walk, errors } = await journey(browser, app.url);
+    const { login, home: signedIn, homeLater, walk, errors } = await journey(browser, app.url);
+    const signIn = signedIn.filter(isSignInClient);
+    const home = signedIn.filter((d) => !isSignInClient(d));
     const dist = join(root, 'dist');
     const all = files(dist).filter((f) => !f.endsWith('.map'));
     const js = all.filter((f) => f.endsWith('.js'));
@@ -331,6 +344,7 @@ async function main(): Promise<void> {
       if (part.length > 0) console.log(row(`"/login" ${kind}s`, part));
     }
     console.log(row('all of "/login"', login));
+    console.log(row("the sign-in's auth client, asked for as the form is filled in", signIn));
     console.log(row('home page, signed in from there, to its first figure (added)', home));
     console.log(row("home page, after its first figure (the session's later code)", homeLater));
 
@@ -414,6 +428,7 @@ async function main(): Promise<void> {
     console.log('\nDownloads, in the order they arrived:');
     for (const [label, list] of [
       ['/login', login],
+      ['sign-in', signIn],
       ['home', home],
       ['later', homeLater],
     ] as const) {

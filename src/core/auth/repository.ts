@@ -1,4 +1,3 @@
-import { AuthError } from '@supabase/auth-js';
 import type { Session } from '@supabase/supabase-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
@@ -7,6 +6,7 @@ import type { Backend } from '../supabase/client';
 import { forgetEarlyPicture, takeEarlyPicture } from '../supabase/early-picture';
 import { forgetHandedPicture, takeHandedPicture } from '../supabase/handed-picture';
 import { forgetDeviceSession } from '../supabase/sign-out';
+import { isAuthError } from '../util/auth-error';
 import { asJsonMap } from '../util/json';
 import { HrStanding, membership, Profile, Workspace, type Membership, type Row } from './models';
 
@@ -25,16 +25,17 @@ export const SOCIAL_GRANT_KEYS: readonly string[] = [
   'social.export',
 ];
 
+export { isAuthError };
+
 /** The app's own sign-in refusals are authentication errors, like the auth service's. */
-export class SignInRefusal extends AuthError {
+export class SignInRefusal extends Error {
+  readonly __isAuthError = true;
+  readonly status = 400;
+  readonly code = 'sign_in_refused';
   constructor(message: string) {
-    super(message, 400, 'sign_in_refused');
+    super(message);
     this.name = 'AuthApiError';
   }
-}
-
-export function isAuthError(error: unknown): error is AuthError {
-  return error instanceof AuthError;
 }
 
 /** True for an identifier that is neither an e-mail nor a phone number. */
@@ -197,6 +198,11 @@ export class AuthRepository {
     const ahead = this.lockAhead;
     if (ahead?.email === id && Date.now() - ahead.at < LOCK_AHEAD_MS) return;
     this.lockAhead = { email: id, at: Date.now(), answer: this.checkAccountLock(id) };
+  }
+
+  /** Downloads the auth client ahead of the sign-in, which calls it first (a failed download is asked again then). */
+  loadSignIn(): void {
+    void this.client.loadAuth?.().catch(() => undefined);
   }
 
   /** Signs in; gives the session the auth service handed over (none from a client that keeps it to itself). */

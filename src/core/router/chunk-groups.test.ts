@@ -14,14 +14,19 @@ describe('the table of pieces the build writes', () => {
         ],
         routes: [],
         signedIn: [],
+        signedInFirst: [],
         layouts: [],
       },
     ],
-    ['no lists', '/js/||', { files: [], groups: [], routes: [], signedIn: [], layouts: [] }],
+    [
+      'no lists',
+      '/js/||',
+      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] },
+    ],
     [
       'not written (tests, the phone build)',
       '__KORVANTA_CHUNK_TABLE__',
-      { files: [], groups: [], routes: [], signedIn: [], layouts: [] },
+      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] },
     ],
     [
       'pages, each address after the one before it',
@@ -35,20 +40,22 @@ describe('the table of pieces the build writes', () => {
           { pattern: '/login', files: [2] },
         ],
         signedIn: [],
+        signedInFirst: [],
         layouts: [],
       },
     ],
     [
-      "a signed-in start's lists (a file named twice once) and the layouts' pages",
-      '/js/|s0.js a.js b.js shell.js|0,1|0:/leads>0;1:login>f2|f2,0,f1|f3=/home,/sales;0=/portal/home',
+      "a signed-in start's lists (a file named twice once, those called as the entry starts apart) and the layouts' pages",
+      '/js/|s0.js a.js b.js shell.js auth.js|0,1|0:/leads>0;1:login>f2|f2,!f4,0,f1|f3=/home,/sales;0=/portal/home',
       {
-        files: ['/js/s0.js', '/js/a.js', '/js/b.js', '/js/shell.js'],
+        files: ['/js/s0.js', '/js/a.js', '/js/b.js', '/js/shell.js', '/js/auth.js'],
         groups: [[0, 1]],
         routes: [
           { pattern: '/leads', files: [0, 1] },
           { pattern: '/login', files: [2] },
         ],
         signedIn: [2, 0, 1],
+        signedInFirst: [4],
         layouts: [
           { files: [3], pages: ['/home', '/sales'] },
           { files: [0, 1], pages: ['/portal/home'] },

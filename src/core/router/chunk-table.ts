@@ -8,8 +8,10 @@ export interface ChunkTable {
   groups: number[][];
   /** Each page whose screen is downloaded: its address (segments as `[name]`) and its pieces in `files`. */
   routes: PageLoad[];
-  /** What a start with a stored session downloads whatever its page: places in `files`. */
+  /** What a start with a stored session downloads whatever its page, once the page is drawn: places in `files`. */
   signedIn: number[];
+  /** What a start with a stored session calls as the entry starts, whatever its page: places in `files`. */
+  signedInFirst: number[];
   /** Each layout that downloads its screen: its pieces and the addresses of the pages it is drawn around. */
   layouts: LayoutLoad[];
 }
@@ -28,13 +30,13 @@ export interface PageLoad {
  * Reads the table the build writes: `<prefix>|<file> <file> …|<i>,<j>,…;…|<page>;…`, each page as
  * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
  * without `><…>` it loads what the page before loads), then, when written, `|<ref>,…` (what a
- * signed-in start downloads) and `|<ref>=<page>,…;…` (each layout's pieces and its pages), each ref a
+ * signed-in start downloads, a `!` before those called as the entry starts) and `|<ref>=<page>,…;…` (each layout's pieces and its pages), each ref a
  * list's number or `f<file>`; empty when not written.
  */
 export function readChunkTable(text: string): ChunkTable {
   const [prefix, names, lists, pages, signedIn, layouts] = text.split('|');
   if (prefix === undefined || names === undefined || lists === undefined)
-    return { files: [], groups: [], routes: [], signedIn: [], layouts: [] };
+    return { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] };
   const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
   const filesOf = (ref: string): number[] | undefined =>
     ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
@@ -52,7 +54,11 @@ export function readChunkTable(text: string): ChunkTable {
     const files = filesOf(ref);
     if (files) routes.push({ pattern, files });
   }
-  const signedInFiles = (signedIn ?? '').split(',').flatMap((r) => filesOf(r) ?? []);
+  const signedInRefs = (signedIn ?? '').split(',');
+  const signedInFiles = (first: boolean) =>
+    signedInRefs
+      .filter((r) => r.startsWith('!') === first)
+      .flatMap((r) => filesOf(first ? r.slice(1) : r) ?? []);
   const layoutLoads: LayoutLoad[] = [];
   for (const layout of layouts === undefined || layouts === '' ? [] : layouts.split(';')) {
     const [ref = '', list = ''] = layout.split('=');
@@ -63,7 +69,8 @@ export function readChunkTable(text: string): ChunkTable {
     files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
     groups,
     routes,
-    signedIn: [...new Set(signedInFiles)],
+    signedIn: [...new Set(signedInFiles(false))],
+    signedInFirst: [...new Set(signedInFiles(true))],
     layouts: layoutLoads,
   };
 }

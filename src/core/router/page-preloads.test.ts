@@ -27,21 +27,22 @@ describe("the pieces a page's start-up script asks for", () => {
     ]);
   });
 
-  // The shell drawn around the lead list and the home page; the start-up screen; a signed-in start's hosts.
+  // The shell drawn around the lead list and the home page; the start-up screen; a signed-in start's
+  // auth client, called as the entry starts, and its hosts.
   const SIGNED_IN =
-    '/js/|s0.js a.js b.js shell.js hosts.js|0,1|0:/leads>0;6:/[id];1:login>f2;1:splash|f4,f0|f3=/home,/leads';
+    '/js/|s0.js a.js b.js shell.js hosts.js auth.js|0,1|0:/leads>0;6:/[id];1:login>f2;1:splash|f4,!f5,f0|f3=/home,/leads';
 
   it.each([
     [
-      'the lead list: its pieces, its shell, the start-up screen, then the hosts',
+      'the lead list: its pieces, its shell, the start-up screen, the auth client, then the hosts',
       '/leads',
-      ['s0', 'a', 'shell', 'b'],
+      ['s0', 'a', 'shell', 'b', 'auth'],
       ['hosts'],
     ],
-    ['a lead, in no shell', '/leads/4f2c', ['s0', 'a', 'b'], ['hosts']],
-    ['the home page, whose screen the shell is', '/home', ['shell', 'b'], ['hosts', 's0']],
-    ['the sign-in address: the start-up screen it goes on from', '/login', ['b'], ['hosts', 's0']],
-    ['the root address', '/', ['b'], ['hosts', 's0']],
+    ['a lead, in no shell', '/leads/4f2c', ['s0', 'a', 'b', 'auth'], ['hosts']],
+    ['the home page, whose screen the shell is', '/home', ['shell', 'b', 'auth'], ['hosts', 's0']],
+    ['the sign-in address: the start-up screen it goes on from', '/login', ['b', 'auth'], ['hosts', 's0']],
+    ['the root address', '/', ['b', 'auth'], ['hosts', 's0']],
   ])('with a stored session, %s', (_, address, first, after) => {
     const added: { href: string; priority?: string }[] = [];
     const doc = {

@@ -11,8 +11,8 @@ export interface PiecePreload {
 /**
  * The pieces of the page `address` opens, as the build's table names them (`chunk-table.ts`), in the
  * order they run: what a cold start of that page downloads beside the entry. With `signedIn` (the
- * page's storage holds a session), also the layout drawn around the page and the start-up screen,
- * then, after them (`low`), what the session starts once its page is drawn (its hosts, the live
+ * page's storage holds a session), also the layout drawn around the page, the start-up screen and
+ * what the entry calls as it starts (the auth client, which reads the stored session), then, after them (`low`), what the session starts once its page is drawn (its hosts, the live
  * updates; a workspace's own colours are kept from the start that made them).
  */
 export function pagePreloads(table: string, address: string, signedIn = false): PiecePreload[] {
@@ -24,7 +24,11 @@ export function pagePreloads(table: string, address: string, signedIn = false): 
     const layoutPages = read.layouts.flatMap((l) => l.pages.map((pattern) => ({ pattern, files: l.files })));
     const opened = pageOf([...read.routes, ...layoutPages], address);
     const layout = read.layouts.find((l) => opened !== null && l.pages.includes(opened.pattern));
-    places.push(...(layout?.files ?? []), ...(pageOf(read.routes, SPLASH)?.files ?? []));
+    places.push(
+      ...(layout?.files ?? []),
+      ...(pageOf(read.routes, SPLASH)?.files ?? []),
+      ...read.signedInFirst,
+    );
     first = places.length;
     places.push(...read.signedIn);
   }

@@ -1,7 +1,7 @@
-import { isAuthError } from '@supabase/auth-js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { secondFactorDue } from '../auth/second-factor';
 import type { Backend } from '../supabase/client';
+import { isAuthError } from '../util/auth-error';
 import { friendlyError } from '../util/errors';
 
 export const WRONG_CODE = "That code didn't work. Check your authenticator app and try again.";

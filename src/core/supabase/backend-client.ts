@@ -1,10 +1,11 @@
-import { AuthClient, type SupportedStorage } from '@supabase/auth-js';
+import type { SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../data/schema';
 import { landing } from '../util/after-landing';
 import { loadOnce } from '../util/load-once';
+import { type Auth, LazyAuth } from './lazy-auth';
 
 type Fetch = typeof fetch;
 /**
@@ -33,11 +34,11 @@ export type Bucket = {
 /**
  * The backend client every repository uses: database reads and writes, auth, server functions,
  * storage and realtime. The same surface as supabase-js's client, which tests and the benchmarks
- * still build; the app's own client (`createBackend`) loads the realtime, storage and functions
- * parts the first time they are used, so the first download carries only auth and the REST client.
+ * still build; the app's own client (`createBackend`) loads the auth, realtime, storage and functions
+ * parts the first time they are used, so the first download carries only the REST client.
  */
 export interface Backend {
-  readonly auth: Whole['auth'];
+  readonly auth: Auth;
   from: Whole['from'];
   rpc: Whole['rpc'];
   schema: Whole['schema'];
@@ -48,6 +49,8 @@ export interface Backend {
   removeChannel: Whole['removeChannel'];
   /** Present when the realtime part is loaded on demand: `channel` works once it has settled. */
   loadRealtime?(): Promise<void>;
+  /** Present when the auth part is loaded on demand: downloads it ahead of its first call. */
+  loadAuth?(): Promise<void>;
 }
 
 export interface BackendOptions {
@@ -72,7 +75,7 @@ function baseOf(url: string): URL {
 }
 
 class ComposedBackend implements Backend {
-  readonly auth: Whole['auth'];
+  readonly auth: LazyAuth;
   readonly from: Whole['from'];
   readonly rpc: Whole['rpc'];
   readonly schema: Whole['schema'];
@@ -86,12 +89,19 @@ class ComposedBackend implements Backend {
     private readonly key: string,
     options: BackendOptions,
   ) {
-    this.auth = new AuthClient({
-      url: new URL('auth/v1', base).href,
-      headers: { Authorization: `Bearer ${key}`, apikey: key },
-      ...options.auth,
-      fetch: options.fetch,
-    });
+    const { storage, storageKey } = options.auth;
+    this.auth = new LazyAuth(
+      async () => {
+        const { AuthClient } = await import('@supabase/auth-js');
+        return new AuthClient({
+          url: new URL('auth/v1', base).href,
+          headers: { Authorization: `Bearer ${key}`, apikey: key },
+          ...options.auth,
+          fetch: options.fetch,
+        });
+      },
+      async () => (await storage.getItem(storageKey)) !== null,
+    );
     this.withAuth = async (input, init) => {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
@@ -128,6 +138,8 @@ class ComposedBackend implements Backend {
       }
     });
   }
+
+  readonly loadAuth = async (): Promise<void> => void (await this.auth.load());
 
   private async accessToken(): Promise<string> {
     const { data } = await this.auth.getSession();

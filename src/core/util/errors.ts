@@ -1,5 +1,6 @@
-import { AuthError } from '@supabase/auth-js';
+import type { AuthError } from '@supabase/auth-js';
 import { PostgrestError } from '@supabase/postgrest-js';
+import { isAuthError } from './auth-error';
 import { fmtDayTime, parseTs } from './format';
 import { VALUE_SENTENCES } from './writes';
 
@@ -181,7 +182,7 @@ export function friendlyError(error: unknown, now: Date = new Date()): string {
 function sentenceOf(error: unknown): string {
   if (isKeyRefusal(error)) return KEY_REFUSED;
   // supabase-js wraps a failed auth request (no network) in an auth error; it reads as a network failure.
-  if (error instanceof AuthError && !(error.name === 'AuthRetryableFetchError' && !error.status)) {
+  if (isAuthError(error) && !(error.name === 'AuthRetryableFetchError' && !error.status)) {
     return authSentence(error);
   }
   if (isPostgrestError(error)) {

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import * as SlimPaperColors from './paper-md2-colors';
 import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
+import { appendStackToolbarPropsToOptions, StackToolbar } from './router-toolbar';
 import { parse as parseTransforms } from './svg-transform-parsers';
 import { __rest } from './tslib';
 
@@ -16,6 +17,14 @@ describe("auth's unused parts", () => {
     // Not a thenable: awaiting one does not hang or throw.
     await expect(Promise.resolve(admin)).resolves.toBe(admin);
     expect(browserSupportsWebAuthn()).toBe(false);
+  });
+});
+
+describe("the router's stack toolbar", () => {
+  it('refuses with a sentence when drawn, and leaves the options of a screen without one as they are', () => {
+    expect(() => StackToolbar()).toThrow('Stack.Toolbar is not part of the Korvanta app.');
+    const options = { headerShown: false };
+    expect(appendStackToolbarPropsToOptions(options)).toBe(options);
   });
 });
 

@@ -27,11 +27,14 @@ jest.mock('@/core/widgets/svg-kit', () => ({
 
 beforeEach(() => jest.clearAllMocks());
 
+const loadSignIn = jest.fn();
+
 function watchLockChecks(): string[] {
   const checked: string[] = [];
   // Filling the form in reads nothing else of the repository.
   substitute(authRepositoryProvider, {
     checkLockAhead: (id: string) => void checked.push(id),
+    loadSignIn,
   } as unknown as ReturnType<typeof authRepositoryProvider>);
   return checked;
 }
@@ -68,11 +71,11 @@ describe('the lock check that goes out while the form is filled in', () => {
   });
 });
 
-test('the home page, the session hosts and what the home page draws with download once the form is being filled in, once', async () => {
+test('the home page, the session hosts, the auth client and what the home page draws with download once the form is being filled in, once', async () => {
   watchLockChecks();
   renderRoutes({ login: LoginScreen }, '/login');
   await screen.findByTestId('login.identifier');
-  const ahead = [preloadSessionHosts, loadSvgKit];
+  const ahead = [preloadSessionHosts, loadSvgKit, loadSignIn];
   // The form alone downloads nothing.
   expect(preloadRoute).not.toHaveBeenCalledWith('/home');
   for (const load of ahead) expect(load).not.toHaveBeenCalled();

@@ -70,6 +70,7 @@ export function LoginScreen() {
     lookUpAhead(HOME);
     preloadLandingReads(HOME);
     preloadSessionHosts();
+    authRepositoryProvider().loadSignIn();
     // What the home page draws with, which would otherwise download (and redraw it) after the tap:
     // the hero's gradient. The live updates and a workspace's own colours come once it is drawn.
     void loadSvgKit().catch(() => undefined);

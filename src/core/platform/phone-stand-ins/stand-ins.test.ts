@@ -63,8 +63,11 @@ describe("the stack toolbar's Compose views", () => {
   });
 
   it('are never drawn: no module of the app puts a toolbar in a stack', () => {
-    const drawing = appSources().filter(({ text }) =>
-      /\bStack\.Toolbar\b|StackToolbar|expo-router\/build\/(layouts\/stack-utils|toolbar)/.test(text),
+    // The web build's own stand-in for the toolbar names it; it is what stands in, not a screen drawing one.
+    const drawing = appSources().filter(
+      ({ file, text }) =>
+        !file.includes('/core/platform/web-stand-ins/') &&
+        /\bStack\.Toolbar\b|StackToolbar|expo-router\/build\/(layouts\/stack-utils|toolbar)/.test(text),
     );
     expect(drawing.map((s) => s.file)).toEqual([]);
   });

@@ -64,6 +64,7 @@ export type {
   AskTextOptions,
   ConfirmActionOptions,
   CopyLinkOptions,
+  PromptRefusal,
   PromptSave,
   ToastOptions,
 } from './prompts';

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { heldReadTime } from '@/core/util/writes';
+import { savingOver } from '@/core/query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -228,21 +229,31 @@ export function TablesHomeScreen() {
     if (picked === undefined || !isShown()) return;
     if (picked === 0) return goToFolder(f.id);
     if (picked === 1) {
-      const name = await askTableText({
+      // Filed from the open dialog, held to the folder as last read: a refusal keeps the name typed.
+      await askTableText({
         label: 'Folder name',
         title: 'Rename folder',
         initial: f.name,
         confirm: 'Rename',
         maxLength: NAME_LIMIT,
+        save: savingOver({
+          current: () => cache.getQueryData(tableFoldersProvider().queryKey)?.find((x) => x.id === f.id) ?? f,
+          reload: () => cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey }),
+          write: (now, name, onError) =>
+            name === now.name
+              ? Promise.resolve(true)
+              : action.run(
+                  async () => {
+                    await repo().saveFolder(name, now.parentId, {
+                      id: now.id,
+                      readAt: heldReadTime(now.readAt),
+                    });
+                    return 'Renamed';
+                  },
+                  { onSuccess: changed, onError },
+                ),
+        }),
       });
-      if (name === null || name === f.name || !isShown()) return;
-      await action.run(
-        async () => {
-          await repo().saveFolder(name, f.parentId, { id: f.id, readAt: heldReadTime(f.readAt) });
-          return 'Renamed';
-        },
-        { onSuccess: changed },
-      );
       return;
     }
     const sure = await confirmTables({

@@ -2,7 +2,7 @@ import { rightPhrase } from '@/core/auth/right-names';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { savingOver, useWrite, type SavingOver } from '@/core/query';
 import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
@@ -27,7 +27,7 @@ import {
   showFormSheet,
   PullScroll,
 } from '@/core/widgets';
-import { askOptionalText, DateField } from '@/features/people/entries/fields';
+import { DateField } from '@/features/people/entries/fields';
 import { useTaskRowLists } from '@/features/people/entries/task-rows';
 import { Hint } from '../views/team-hint';
 import { followUpsOf } from '../follow-ups';
@@ -244,7 +244,13 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   const onMenu = async (key: string, t: Row) => {
     const id = String(t.id);
-    const readAt = () => readTimeOf(t);
+    // A prompt's save is held to the task as last read; Reload reads it again after a refusal.
+    const overTask = (save: SavingOver<Row>['write']) =>
+      savingOver<Row>({
+        current: () => cache.getQueryData(teamTaskProvider(taskId).queryKey) ?? t,
+        reload: () => Promise.all([refresh(), restartTaskRows(cache, taskId)]),
+        write: save,
+      });
     if (key !== 'duplicate' && !canEdit) {
       showSnack(NOT_YOUR_TASK, { error: true });
       return;
@@ -268,23 +274,29 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         });
         return;
       }
-      case 'tags': {
-        const text = await askOptionalText(
-          'Save',
-          'Tags (comma separated)',
-          MAX_TEXT_LENGTH,
-          taskTags(t).join(', '),
-        );
-        if (text === null) return;
-        const tags = text
-          .split(',')
-          .map((p) => p.trim())
-          .filter((p) => p !== '');
-        run(() => repo().setTags(id, tags, readAt()), 'Tags saved');
+      case 'tags':
+        // Filed from the open prompt: a refusal (the task changed since) keeps what was typed.
+        await askText({
+          title: 'Tags (comma separated)',
+          confirmLabel: 'Save',
+          initial: taskTags(t).join(', '),
+          required: false,
+          maxLines: 5,
+          maxLength: MAX_TEXT_LENGTH,
+          save: overTask((row, text, onError) => {
+            const tags = text
+              .split(',')
+              .map((p) => p.trim())
+              .filter((p) => p !== '');
+            return write.run(
+              { action: () => repo().setTags(id, tags, readTimeOf(row)), message: 'Tags saved' },
+              onError,
+            );
+          }),
+        });
         return;
-      }
-      case 'estimate': {
-        const text = await askText({
+      case 'estimate':
+        await askText({
           title: 'Estimated minutes',
           confirmLabel: 'Save',
           required: false,
@@ -294,11 +306,17 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
               ? null
               : String(t.estimated_minutes),
           check: estimateError,
+          save: overTask((row, text, onError) =>
+            write.run(
+              {
+                action: () => repo().setEstimate(id, estimateMinutes(text), readTimeOf(row)),
+                message: 'Estimate saved',
+              },
+              onError,
+            ),
+          ),
         });
-        if (text === null) return;
-        run(() => repo().setEstimate(id, estimateMinutes(text), readAt()), 'Estimate saved');
         return;
-      }
       case 'approval':
         run(
           () => repo().setApprovalRequired(id, t.approval_required !== true),

@@ -18,6 +18,7 @@ const apiRefusal = (code: string) => Object.assign(new Error(CHANGED), { code })
 describe('isChangedElsewhere', () => {
   it.each<[string, unknown, boolean]>([
     ['the mobile API 409 (code "changed")', apiRefusal('changed'), true],
+    ['the mobile API 409 of a state moved on (code "stale")', apiRefusal('stale'), true],
     ['a guarded update that found the record changed', new RecordChangedError(CHANGED), true],
     [
       'a move refused from the state the record is in now',

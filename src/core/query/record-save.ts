@@ -12,8 +12,11 @@ import { friendlyError } from '../util/errors';
 import { REFUSED_MOVE, RecordChangedError, WriteRefusedError } from '../util/writes';
 import type { PromptRefusal, PromptSave } from '../widgets/prompts';
 
-/** The code of the mobile API's refusal of a save over a record changed since it was read (its 409). */
-export const CHANGED_CODE = 'changed';
+/**
+ * The codes of the mobile API's refusals (409) of a save over a record that moved on since it was
+ * read: changed by someone else, or no longer in the state its screen showed.
+ */
+export const CHANGED_CODES: ReadonlySet<string> = new Set(['changed', 'stale']);
 
 /**
  * Whether a write was refused because the record moved on since the screen read it: the mobile API's
@@ -22,7 +25,8 @@ export const CHANGED_CODE = 'changed';
 export function isChangedElsewhere(error: unknown): boolean {
   if (error instanceof RecordChangedError) return true;
   if (error instanceof WriteRefusedError) return error.code === REFUSED_MOVE;
-  return error instanceof Error && (error as Error & { code?: unknown }).code === CHANGED_CODE;
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' && CHANGED_CODES.has(code);
 }
 
 export interface SavingOver<Row> {

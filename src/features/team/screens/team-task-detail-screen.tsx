@@ -163,7 +163,8 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         const last = new Date(now + YEAR_MS);
         let due = parseTs(t.due_at);
         let reminder = parseTs(t.reminder_at);
-        const ok = await showFormSheet(
+        let held = t;
+        await showFormSheet(
           (rebuild) => [
             <DateField
               key="d"
@@ -194,10 +195,27 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           ],
           'Due date & reminder',
           'Save',
-          undefined,
+          {
+            // Filed from the open sheet: a refusal keeps the dates picked, and the task is read again
+            // so the next try is over it as it is stored now.
+            key: ['hr-task', taskId, 'write'],
+            file: async () => {
+              const done = await write.run(
+                {
+                  action: () => repo().setDue(id, due, reminder, readTimeOf(held)),
+                  message: 'Due date saved',
+                },
+                (error) => showSnack(friendlyError(error), { error: true }),
+              );
+              if (!done) {
+                await refresh();
+                held = cache.getQueryData(teamTaskProvider(taskId).queryKey) ?? held;
+              }
+              return done;
+            },
+          },
           TEAM_FORM_SHEET,
         );
-        if (ok) run(() => repo().setDue(id, due, reminder, readAt()), 'Due date saved');
       },
       reviewer: async () => {
         const who = await pickEmployee('Reviewer', employees);

@@ -104,23 +104,29 @@ export function TablesHomeScreen() {
     if (id !== '' && isShown()) router.push(`/tables/${id}`);
   };
 
-  const rename = async (t: TableSummary) => {
-    const name = await askTableText({
+  // Filed from the open dialog, held to the table as last read: a refusal keeps the name typed.
+  const rename = (t: TableSummary) =>
+    askTableText({
       label: 'Table name',
       title: 'Rename table',
       initial: t.name,
       confirm: 'Rename',
       maxLength: NAME_LIMIT,
+      save: savingOver({
+        current: () => cache.getQueryData(tablesListProvider().queryKey)?.find((x) => x.id === t.id) ?? t,
+        reload: () => cache.invalidateQueries({ queryKey: tablesListProvider().queryKey }),
+        write: (now, name, onError) =>
+          name === now.name
+            ? Promise.resolve(true)
+            : action.run(
+                async () => {
+                  await repo().updateTable(now.id, name, heldReadTime(now.readAt));
+                  return 'Renamed';
+                },
+                { onSuccess: changed, onError },
+              ),
+      }),
     });
-    if (name === null || name === t.name || !isShown()) return;
-    await action.run(
-      async () => {
-        await repo().updateTable(t.id, name, heldReadTime(t.readAt));
-        return 'Renamed';
-      },
-      { onSuccess: changed },
-    );
-  };
 
   const move = async (t: TableSummary) => {
     const chosen = await pickOne({

@@ -444,6 +444,32 @@ for (const [label, postgres, skip] of backends()) {
       assert.equal((await context(d.emails.sales, 'lead', lead)).dismissedCount, 2);
     });
 
+    it('a tap from a stale screen asking for the state a suggestion is in keeps what was stored with it', async () => {
+      const lead = crmRecords(d).id(CRM_KIND.lead, 6);
+      const target = { kind: 'lead', id: lead, action_key: 'contact:quiet', action_type: 'whatsapp', status: 'snoozed' };
+      const first = await biz.ok<{ snoozed_until: string }>(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        title: 'Check in next month',
+        reason: 'Travelling',
+        snooze_days: 30,
+        from: 'open',
+      });
+      // Another screen, read before that snooze, snoozes it too for a week: it answers the stored snooze.
+      const again = await biz.ok<{ status: string; snoozed_until: string }>(d.emails.sales, 'setSuggestionStatus', {
+        ...target,
+        title: 'Check in',
+        reason: '',
+        snooze_days: 7,
+        from: 'open',
+      });
+      assert.deepEqual(again, { action_key: 'contact:quiet', status: 'snoozed', snoozed_until: first.snoozed_until });
+      const [stored] = await sql<{ title: string; reason: string; snoozed_until: Date }>(
+        `select title, reason, snoozed_until from public.copilot_suggestion_states where record_id = $1 and action_key = 'contact:quiet'`,
+        [lead],
+      ).then((r) => r.rows);
+      assert.deepEqual([stored?.title, stored?.reason, stored?.snoozed_until.toISOString()], ['Check in next month', 'Travelling', first.snoozed_until]);
+    });
+
     it('remembers a key-less suggestion by its title, and refuses one with neither', async () => {
       const target = {
         kind: 'lead',

@@ -219,10 +219,9 @@ async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promi
        on conflict (workspace_id, record_kind, record_id, action_key) do update
          set action_type = excluded.action_type, title = excluded.title, reason = excluded.reason,
              status = excluded.status, snoozed_until = excluded.snoozed_until, updated_by = excluded.updated_by
-       -- As the record's suggestions show the stored state (shownSuggestions): a second tap asking
-       -- for the state it is in already goes through.
-       where copilot_suggestion_states.status = excluded.status
-          or (case when copilot_suggestion_states.status = 'dismissed' then 'dismissed'
+       -- Only over the state the screen showed, as the record's suggestions show the stored one
+       -- (shownSuggestions).
+       where (case when copilot_suggestion_states.status = 'dismissed' then 'dismissed'
                    when copilot_suggestion_states.status in ('snoozed', 'done') and copilot_suggestion_states.snoozed_until > now()
                      then copilot_suggestion_states.status
                    else 'open' end) = $11
@@ -241,7 +240,17 @@ async function setSuggestionStatus(call: RpcCall<Checked<typeof STATUS>>): Promi
         from,
       ],
     );
-    const row = r.rows[0];
+    // A second tap asking for the state the suggestion is in already goes through, and keeps what
+    // was stored with it (someone else's snooze date and wording among them).
+    const row =
+      r.rows[0] ??
+      (
+        await tx.query<{ status: string; snoozed_until: Date | null }>(
+          `select status, snoozed_until from public.copilot_suggestion_states
+            where workspace_id = $1 and record_kind = $2 and record_id = $3 and action_key = $4 and status = $5`,
+          [ws, seen.kind, seen.id, key, status],
+        )
+      ).rows[0];
     if (row === undefined) throw new RpcError(SUGGESTION_MOVED, 'stale', 409);
     return {
       action_key: key,

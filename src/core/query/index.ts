@@ -13,6 +13,8 @@ export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { holdPageReads, PAGE_READS_WAIT_MS, pageReadsSettled, usePageReadsSettled } from './page-reads';
 export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read-ahead';
 export { followPhoneLifecycle } from './phone-lifecycle';
+export { CHANGED_CODES, isChangedElsewhere, savingOver } from './record-save';
+export type { SavingOver } from './record-save';
 export { invalidateKeys, isWriteRunning, oneAtATime, refusalOf, runWrite, useWriteBusy } from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';

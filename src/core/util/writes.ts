@@ -204,6 +204,14 @@ export function changedFields<Row extends Record<string, unknown>>(read: Row, ed
   return changed;
 }
 
+/**
+ * An edit refused because the record was changed since its form read it (`UnchangedSince.changed`'s
+ * sentence): an empty answer to the database (no code), which a form offers to read again.
+ */
+export class RecordChangedError extends WriteRefusedError {
+  override name = 'RecordChangedError';
+}
+
 /** "This deal was changed by someone else. Reload to see the changes.": the sentence of `noun`'s refused edit. */
 export function changedBySomeoneElse(noun: string): string {
   return `This ${noun} was changed by someone else. Reload to see the changes.`;
@@ -351,7 +359,7 @@ export async function updateIfUnchanged<Row = { id: unknown }>(
     } catch {
       throw error;
     }
-    if (typeof now === 'string' && !sameInstant(now, readAt)) throw new WriteRefusedError(check.changed);
+    if (typeof now === 'string' && !sameInstant(now, readAt)) throw new RecordChangedError(check.changed);
     throw error;
   }
 }

@@ -65,6 +65,7 @@ export type {
   AskTextOptions,
   ConfirmActionOptions,
   CopyLinkOptions,
+  PromptRefusal,
   PromptSave,
   ToastOptions,
 } from './prompts';

@@ -20,9 +20,23 @@ import { useShown } from './use-shown';
 
 /**
  * Files a prompt's answer while the prompt stays open: null once it is filed (the prompt closes),
- * or the sentence of why not, shown in the prompt above the text still typed.
+ * or why not, shown in the prompt beside the text still typed: a sentence, or a refusal that offers
+ * to read the record again (its save was over a version someone else has since changed).
  */
-export type PromptSave = (answer: string) => Promise<string | null>;
+export type PromptSave = (answer: string) => Promise<string | PromptRefusal | null>;
+
+/** A refusal a prompt shows with a Reload button: `reload` reads the record again, so a retry is over it. */
+export interface PromptRefusal {
+  readonly sentence: string;
+  readonly reload: () => Promise<unknown>;
+}
+
+/** What a prompt shows under its field: a refusal (its sentence, maybe with Reload), or a note after a reload. */
+type Shown = { readonly sentence: string; readonly reload?: () => Promise<unknown>; readonly note?: true };
+
+/** The line a prompt shows once the record was read again: what was typed is still there. */
+export const RELOADED_NOTE = 'Reloaded. Your text is kept: save again to put it over the latest version.';
+const RELOAD_FAILED = 'That could not be reloaded. Try again.';
 
 export interface ConfirmActionOptions {
   title: string;
@@ -141,15 +155,13 @@ export async function askText({
 
 /**
  * A prompt's filing: `file(answer)` closes with the answer at once, or after `save` has filed it;
- * a refusal's sentence goes to `refuse` and the prompt stays open. Nothing is set once it is gone.
+ * a refusal stays `shown` with the prompt open (`reload` runs its offer to read the record again).
+ * Nothing is set once the prompt is gone.
  */
-function usePromptFiling(
-  save: PromptSave | undefined,
-  close: CloseModal<string>,
-  refuse: (sentence: string) => void,
-) {
+function usePromptFiling(save: PromptSave | undefined, close: CloseModal<string>) {
   const isShown = useShown();
   const [busy, setBusy] = useState(false);
+  const [shown, setShown] = useState<Shown | null>(null);
   const file = async (answer: string) => {
     if (busy) return;
     if (save === undefined) {
@@ -157,7 +169,7 @@ function usePromptFiling(
       return;
     }
     setBusy(true);
-    let refusal: string | null;
+    let refusal: string | PromptRefusal | null;
     try {
       refusal = await save(answer);
     } catch {
@@ -166,9 +178,62 @@ function usePromptFiling(
     if (!isShown()) return;
     setBusy(false);
     if (refusal === null) close(answer);
-    else refuse(refusal);
+    else setShown(typeof refusal === 'string' ? { sentence: refusal } : refusal);
   };
-  return { busy, file };
+  const reload = async () => {
+    const again = shown?.reload;
+    if (busy || again === undefined) return;
+    setBusy(true);
+    let next: Shown;
+    try {
+      await again();
+      next = { sentence: RELOADED_NOTE, note: true };
+    } catch {
+      next = { sentence: RELOAD_FAILED, reload: again };
+    }
+    if (!isShown()) return;
+    setBusy(false);
+    setShown(next);
+  };
+  return {
+    busy,
+    file,
+    shown,
+    refuse: (sentence: string | null) => setShown(sentence === null ? null : { sentence }),
+    reload,
+  };
+}
+
+/** A prompt's refusal under its field, with the button that reads the record again when it offers one. */
+function PromptRefusalLine({
+  shown,
+  busy,
+  reload,
+  testID,
+}: {
+  shown: Shown;
+  busy: boolean;
+  reload: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const color = shown.note === true ? theme.colors.onSurfaceVariant : theme.colors.error;
+  return (
+    <View style={styles.refusalRow}>
+      <Text
+        style={[roleStyle(theme, 'bodySmall'), styles.refusalText, { color }]}
+        accessibilityLiveRegion="polite"
+        testID={testID}
+      >
+        {shown.sentence}
+      </Text>
+      {shown.reload !== undefined ? (
+        <Button compact onPress={reload} disabled={busy} testID="prompt.reload">
+          Reload
+        </Button>
+      ) : null}
+    </View>
+  );
 }
 
 function AskTextBody({
@@ -210,20 +275,22 @@ function AskTextBody({
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const { busy, file } = usePromptFiling(save, close, setRefusal);
+  const filing = usePromptFiling(save, close);
+  const { busy, file, shown } = filing;
+  const refusal = shown?.note === true ? null : shown;
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
     if (blocked || busy) return;
     const answer = secret ? text : trimmed;
     const refused = check?.(answer) ?? null;
-    if (refused !== null) setRefusal(refused);
+    if (refused !== null) filing.refuse(refused);
     else void file(answer);
   };
+  // Typing clears a sentence, but not the offer to read a changed record again.
   const edit = (next: string) => {
     setText(next);
-    setRefusal(null);
+    if (shown?.reload === undefined) filing.refuse(null);
   };
   const multiline = maxLines > 1;
   return (
@@ -257,14 +324,13 @@ function AskTextBody({
           disabled={busy}
           testID="askText.field"
         />
-        {refusal !== null ? (
-          <Text
-            style={[roleStyle(theme, 'bodySmall'), styles.refusal, { color: theme.colors.error }]}
-            accessibilityLiveRegion="polite"
+        {shown !== null ? (
+          <PromptRefusalLine
+            shown={shown}
+            busy={busy}
+            reload={() => void filing.reload()}
             testID="askText.error"
-          >
-            {refusal}
-          </Text>
+          />
         ) : null}
         {helper !== undefined || maxLength !== undefined ? (
           <View style={styles.helperRow}>
@@ -352,11 +418,12 @@ function AskCommentBody({
 }: Required<Omit<AskCommentOptions, 'save'>> & { save?: PromptSave; close: CloseModal<string> }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial.slice(0, COMMENT_LIMIT));
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const { busy, file } = usePromptFiling(save, close, setRefusal);
+  const filing = usePromptFiling(save, close);
+  const { busy, file, shown } = filing;
+  const refusal = shown?.note === true ? null : shown;
   const edit = (next: string) => {
     setText(next);
-    setRefusal(null);
+    if (shown?.reload === undefined) filing.refuse(null);
   };
   return (
     <View style={styles.comment}>
@@ -381,14 +448,13 @@ function AskCommentBody({
         disabled={busy}
         testID="askComment.field"
       />
-      {refusal !== null ? (
-        <Text
-          style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.error }]}
-          accessibilityLiveRegion="polite"
+      {shown !== null ? (
+        <PromptRefusalLine
+          shown={shown}
+          busy={busy}
+          reload={() => void filing.reload()}
           testID="askComment.error"
-        >
-          {refusal}
-        </Text>
+        />
       ) : null}
       <Text
         style={[roleStyle(theme, 'bodySmall'), styles.counter, { color: theme.colors.onSurfaceVariant }]}
@@ -498,7 +564,8 @@ const styles = StyleSheet.create({
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   helper: { flex: 1 },
-  refusal: { marginTop: 6 },
+  refusalRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  refusalText: { flex: 1 },
   commentField: { minHeight: 64, maxHeight: 112 },
   counter: { alignSelf: 'flex-end', marginTop: -6 },
 });

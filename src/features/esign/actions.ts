@@ -1,6 +1,6 @@
 // The small routines e-signature's screens share for their writes, links and the void reason.
 import { runWrite, type WriteKey } from '@/core/query';
-import { askText, openExternal } from '@/core/widgets';
+import { askText, openExternal, type PromptSave } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import { esignEnvelopesTable } from '../../core/data/tables/esign_envelopes';
 
@@ -13,8 +13,16 @@ export function runEsignAction(
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
   key: WriteKey,
+  onError?: (error: unknown) => void,
 ): Promise<boolean> {
-  return runWrite(null, { key, run: action, onDone: () => onDone(), success: (m) => m ?? null, isShown });
+  return runWrite(null, {
+    key,
+    run: action,
+    onDone: () => onDone(),
+    onError,
+    success: (m) => m ?? null,
+    isShown,
+  });
 }
 
 /** Opens a link that is present and parses; anything else is left alone. */
@@ -28,9 +36,10 @@ export async function openLink(url: string | null | undefined): Promise<void> {
   await openExternal(url);
 }
 
-/** The void reason: the trimmed text (possibly empty), or none when cancelled. */
-export function promptText(): Promise<string | null> {
+/** The void reason: the trimmed text (possibly empty), or none when cancelled; `save` files it before it closes. */
+export function promptText(save?: PromptSave): Promise<string | null> {
   return askText({
+    save,
     maxLength: textLimit(esignEnvelopesTable, 'void_reason'),
     title: 'Void this document?',
     label: 'Reason',

@@ -8,6 +8,8 @@ export type FormsTask = () => Promise<string | null | undefined>;
 export interface FormsActionOptions {
   /** After a success, while the screen is shown, before the success text. */
   onSuccess?: () => unknown;
+  /** In place of the error snack (a prompt that shows the refusal itself, its text kept). */
+  onError?: (error: unknown) => void;
 }
 
 /**
@@ -18,12 +20,13 @@ export interface FormsActionOptions {
 export function runFormsAction(
   isShown: () => boolean,
   task: FormsTask,
-  { onSuccess, key }: FormsActionOptions & { key: WriteKey },
+  { onSuccess, onError, key }: FormsActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
     run: task,
     isShown,
+    onError,
     onDone: () => onSuccess?.(),
     success: (text) => (text === undefined || text === '' ? null : text),
   });

@@ -172,8 +172,9 @@ export function runSuccessAction(
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
   key: WriteKey = SUCCESS_WRITE_KEY,
+  onError?: (error: unknown) => void,
 ): Promise<boolean> {
-  return runWrite(null, { key, run: action, onDone, success: (message) => message, isShown });
+  return runWrite(null, { key, run: action, onDone, onError, success: (message) => message, isShown });
 }
 
 export const useCanSeeSuccess = () => useCan('customers', 'view');

@@ -1,7 +1,15 @@
 import { useCallback, useRef } from 'react';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { askText, confirmAction, pickOption, showSnack, useShown, type AskTextOptions } from '@/core/widgets';
+import {
+  askText,
+  confirmAction,
+  pickOption,
+  showSnack,
+  useShown,
+  type AskTextOptions,
+  type PromptSave,
+} from '@/core/widgets';
 import { CellValueError } from './cells';
 
 /** One write of a tables screen: performs it and answers the success message (none for no snack). */
@@ -10,6 +18,8 @@ export type TablesAction = () => Promise<string | null | undefined>;
 export interface TablesActionOptions {
   /** After a success, while the screen is shown, before the message. */
   onSuccess?: () => unknown;
+  /** In place of the error snack (a prompt that shows the refusal itself, its text kept). */
+  onError?: (error: unknown) => void;
 }
 
 /** The failure's sentence: a value that does not fit its column says so; everything else as `friendlyError`. */
@@ -24,12 +34,13 @@ export const tablesErrorSentence = (error: unknown): string =>
 export function runTablesAction(
   isShown: () => boolean,
   action: TablesAction,
-  { onSuccess, key }: TablesActionOptions & { key: WriteKey },
+  { onSuccess, onError, key }: TablesActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
     run: action,
     isShown,
+    onError,
     onDone: () => onSuccess?.(),
     success: (message) => message ?? null,
     sentence: tablesErrorSentence,
@@ -91,6 +102,7 @@ export async function askTableText({
   maxLines = 1,
   secret = false,
   check,
+  save,
 }: {
   label: string;
   title: string;
@@ -105,6 +117,8 @@ export async function askTableText({
   secret?: boolean;
   /** Refuses an answer with a sentence while the dialog stays open. */
   check?: (answer: string) => string | null;
+  /** Files the answer while the dialog stays open (`askText`'s `save`). */
+  save?: PromptSave;
 }): Promise<string | null> {
   const answer = await askText({
     title,
@@ -118,6 +132,7 @@ export async function askTableText({
     required: !allowEmpty,
     secret,
     check,
+    save,
   });
   if (answer === null) return null;
   if (secret) return answer === '' && !allowEmpty ? null : answer;

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { useWriteBusy } from '@/core/query';
+import { savingOver, useWriteBusy } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -76,14 +76,25 @@ function Detail({ id }: { id: string }) {
   const send = () => run(async (repo) => sendMessage(await repo.send(id)));
   const remind = (recipientId: string | null = null) =>
     run(async (repo) => `Reminder sent to ${await repo.remind(id, recipientId)} recipient(s).`);
-  const voidIt = async (read: Envelope) => {
-    const reason = await promptText();
-    if (reason === null || !isShown()) return;
-    await run(async (repo) => {
-      await repo.voidEnvelope(id, readTimeOf(read.map), reason);
-      return 'Document voided — the signing links no longer work.';
-    });
-  };
+  // Filed from the open dialog over the document as last read: a refusal keeps the reason typed.
+  const voidIt = (read: Envelope) =>
+    promptText(
+      savingOver({
+        current: () => cache.getQueryData(envelopeProvider(id).queryKey)?.envelope ?? read,
+        reload: () => cache.invalidateQueries({ queryKey: esignKeys.envelope(id) }),
+        write: (now, reason, onError) =>
+          runEsignAction(
+            isShown,
+            () => invalidateEnvelopes(cache),
+            async () => {
+              await esignRepositoryProvider().voidEnvelope(id, readTimeOf(now.map), reason);
+              return 'Document voided — the signing links no longer work.';
+            },
+            ['esign', 'envelope', id],
+            onError,
+          ),
+      }),
+    );
   const remove = async () => {
     const yes = await confirmAction({
       title: 'Delete this draft?',

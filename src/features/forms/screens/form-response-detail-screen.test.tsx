@@ -250,6 +250,34 @@ describe('the response detail', () => {
     expect(String(repo.updateSubmission.mock.calls[0]?.[3]).trim()).toBe('Called back');
   });
 
+  test('a note refused because the response changed meanwhile stays typed; Reload reads it and the retry is over it', async () => {
+    const CHANGED = 'This form submission was changed by someone else. Reload to see the changes.';
+    const LATER = '2026-12-01T09:07:00.000Z';
+    const { repo } = open(row());
+    fireEvent.press(await screen.findByTestId('forms.response.addNote'));
+    // Someone else changed the response after it was read: a save over the old read time is a 409.
+    const read = repo.submission.getMockImplementation()!;
+    repo.submission.mockImplementation(async () => ({
+      ...(await read()),
+      submission: row({ updated_at: LATER }),
+    }));
+    repo.updateSubmission.mockImplementation(async (_id, _patch, readAt) => {
+      if (readAt !== LATER) throw Object.assign(new FormsException(CHANGED), { code: 'changed' });
+      return {};
+    });
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'Called back');
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    expect(await screen.findByText(CHANGED)).toBeTruthy();
+    expect(screen.getByTestId('askText.field').props.value).toBe('Called back');
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.reload')));
+    await act(async () => fireEvent.press(screen.getByText('Add')));
+    expect(await screen.findByText('Note added')).toBeTruthy();
+    expect(repo.updateSubmission.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+      [READ_AT, 'Called back'],
+      [LATER, 'Called back'],
+    ]);
+  });
+
   test('"Mark as unread" closes the screen without reading the response again', async () => {
     const { calls, view } = open(row());
     fireEvent.press(await screen.findByTestId('forms.response.more'));

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
-import { oneAtATime, useWriteBusy } from '@/core/query';
+import { oneAtATime, savingOver, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { intOf, jsonList, type JsonMap } from '@/core/util/json';
@@ -122,12 +122,13 @@ function ResponseDetail({ sid }: { sid: string }) {
   const refresh = () => cache.invalidateQueries({ queryKey: formSubmissionProvider(sid).queryKey });
   const pull = usePullRefresh(refresh);
 
-  const write = (task: () => Promise<string>, after?: () => void) =>
+  const write = (task: () => Promise<string>, after?: () => void, onError?: (error: unknown) => void) =>
     oneAtATime(
       key,
       () =>
         runFormsAction(isShown, task, {
           key: ['form-response', sid, 'write'],
+          onError,
           onSuccess: () => {
             if (after) after();
             else {
@@ -161,19 +162,31 @@ function ResponseDetail({ sid }: { sid: string }) {
             if (who === null || !isShown()) return;
             await patch({ assigned_to: who === '' ? null : who }, who === '' ? 'Unassigned' : 'Assigned');
           };
-          const addNote = async () => {
-            const note = await askText({
+          // Filed from the open prompt, held to the response as last read: a refusal keeps the note.
+          const addNote = () =>
+            askText({
               maxLength: COMMENT_LIMIT,
               title: 'Add a note',
               confirmLabel: 'Add',
               hint: 'Visible to your team only',
               maxLines: 4,
+              save: savingOver({
+                current: () =>
+                  new FormSubmission(
+                    mapOrNull(cache.getQueryData(formSubmissionProvider(sid).queryKey)?.submission) ?? s.row,
+                  ),
+                reload: refresh,
+                write: (now, note, onError) =>
+                  write(
+                    async () => (
+                      await repo().updateSubmission(now.id, {}, readTimeOf(now.row), note),
+                      'Note added'
+                    ),
+                    undefined,
+                    onError,
+                  ),
+              }),
             });
-            if (note === null || note.trim() === '' || !isShown()) return;
-            await write(
-              async () => (await repo().updateSubmission(s.id, {}, readTimeOf(s.row), note), 'Note added'),
-            );
-          };
           const convert = () =>
             write(async () => convertedText(intOf((await repo().bulk([s.id], 'convert_leads')).created)));
           const markUnread = () =>

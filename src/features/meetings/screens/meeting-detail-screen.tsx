@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
-import { useWrite } from '@/core/query';
+import { savingOver, useWrite } from '@/core/query';
 import {
   appHref,
   arg,
@@ -286,20 +286,29 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
       );
   };
 
-  const cancel = async (mt: Meeting) => {
-    const reason = await promptText();
-    if (reason === null) return;
-    run(
-      () =>
-        repo().cancel(
-          mt.id,
-          mt.status,
-          heldReadTime(readTimeIn({ updated_at: mt.updatedAt })),
-          reason === '' ? null : reason,
-        ),
-      'Meeting cancelled',
+  // Filed from the open dialog over the meeting as last read: a refusal keeps the reason typed.
+  const cancel = (mt: Meeting) =>
+    promptText(
+      savingOver({
+        current: () => cache.getQueryData(meetingProvider(meetingId).queryKey) ?? mt,
+        reload: () => cache.invalidateQueries({ queryKey: meetingsKeys.meeting(meetingId) }),
+        write: (now, reason, onError) =>
+          runner.run(
+            {
+              action: () =>
+                repo().cancel(
+                  now.id,
+                  now.status,
+                  heldReadTime(readTimeIn({ updated_at: now.updatedAt })),
+                  reason === '' ? null : reason,
+                ),
+              done: 'Meeting cancelled',
+            },
+            onError,
+          ),
+        sentence: meetingErrorText,
+      }),
     );
-  };
 
   const remove = (mt: Meeting) =>
     other.run(async () => {

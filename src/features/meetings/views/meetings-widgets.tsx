@@ -12,6 +12,7 @@ import {
   pickDateTime,
   SectionHeader,
   type AppIconName,
+  type PromptSave,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
 import {
@@ -42,9 +43,10 @@ export function confirm(
   return confirmAction({ title, message, confirmLabel, destructive });
 }
 
-/** The cancel-reason prompt: the reason trimmed (possibly empty), or null when dismissed. */
-export function promptText(): Promise<string | null> {
+/** The cancel-reason prompt: the reason trimmed (possibly empty), or null when dismissed; `save` files it first. */
+export function promptText(save?: PromptSave): Promise<string | null> {
   return askText({
+    save,
     maxLength: textLimit(meetingsTable, 'cancel_reason'),
     title: 'Cancel this meeting?',
     hint: 'Reason (sent to participants, optional)',

@@ -4,6 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '../../../core/query/run-write';
+import { savingOver } from '../../../core/query/record-save';
 import { AppTones } from '../../../core/theme/tones';
 import { friendlyError } from '../../../core/util/errors';
 import { readTimeOf } from '../../../core/util/writes';
@@ -31,6 +32,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
+  type PromptSave,
 } from '../../../core/widgets';
 import { canActOn, prefillOf, renewButton, renewLine, termTone, type RenewChoice } from '../contract-rules';
 import type { ContractDetail, ContractInvoice } from '../models';
@@ -121,10 +123,32 @@ function ContractBody({
       () => askRenewal(c),
       (choice) => successRepositoryProvider().renew(id, c.status, choice),
     );
-  const cancel = () =>
-    act(askCancelReason, (reason) =>
-      successRepositoryProvider().cancel(id, c.status, readTimeOf(c.map), reason),
-    );
+  // Filed from the open dialog over the contract as last read: a refusal keeps the reason typed.
+  const cancel = async () => {
+    if (asking.current || busy) return;
+    asking.current = true;
+    try {
+      await askCancelReason(
+        savingOver({
+          current: () => cache.getQueryData(contractProvider(id).queryKey)?.contract ?? c,
+          reload: () => cache.invalidateQueries({ queryKey: contractProvider(id).queryKey }),
+          write: (now, reason, onError) =>
+            runSuccessAction(
+              isShown,
+              () => {
+                void invalidateContract(cache, id);
+                close();
+              },
+              () => successRepositoryProvider().cancel(id, now.status, readTimeOf(now.map), reason),
+              contractWriteKey(id),
+              onError,
+            ),
+        }),
+      );
+    } finally {
+      asking.current = false;
+    }
+  };
 
   const customer = detail.customer;
   const reachable =
@@ -220,6 +244,7 @@ function ContractBody({
               style={{ borderColor: theme.colors.error }}
               disabled={busy}
               onPress={() => void cancel()}
+              aria-haspopup="dialog"
               testID="success.contract-sheet.cancel"
             >
               Cancel it
@@ -348,9 +373,10 @@ export function RenewSheet({ contract, close }: { contract: ContractRow; close: 
 
 export const CANCEL_REASON_LIMIT = 500;
 
-/** The cancel dialog: the trimmed reason, or null when the contract is kept. */
-export function askCancelReason(): Promise<string | null> {
+/** The cancel dialog: the trimmed reason, or null when the contract is kept; `save` files it before it closes. */
+export function askCancelReason(save?: PromptSave): Promise<string | null> {
   return askText({
+    save,
     title: 'Cancel this contract?',
     message: 'It stops here — no renewal, no further reminders. The reason is kept on the record.',
     label: 'Why is it being cancelled?',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
+import { RELOADED_NOTE } from '@/core/widgets/prompts';
 import { useSnackStore } from '@/core/widgets/snack';
 import { RowProcess, TableDetail } from '../models';
 import { tablesRepositoryProvider } from '../providers';
@@ -127,6 +128,50 @@ describe('the table screen', () => {
     // Saved: the next edit opens with the stored value again.
     fireEvent.press(screen.getByTestId('tables.cell.a.name'));
     expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex');
+  });
+
+  test('a rename over a table renamed meanwhile keeps the name typed; Reload reads the table and the retry is over it', async () => {
+    const CHANGED = 'This table was changed by someone else. Reload to see the changes.';
+    const rights = { view: true, edit: true };
+    let stored = { name: 'Supplier catalogue', updated_at: READ_AT };
+    const renames: unknown[][] = [];
+    const rows = [
+      { id: 'a', values: { name: 'Apex', qty: 1 }, position: 1, updated_at: READ_AT },
+      { id: 'b', values: { name: 'Bharat', qty: 2 }, position: 2 },
+    ];
+    const detail = () => new TableDetail({ table: { ...stored, columns, can_edit: true }, rights, rows });
+    substitute(tablesRepositoryProvider, {
+      table: async () => detail(),
+      recordsPage: recordPagesOver(() => table(rights)).recordsPage,
+      updateTable: async (id: string, name: string, readAt: string) => {
+        renames.push([id, name, readAt]);
+        // The mobile API's 409, as the repository passes it on with its code.
+        if (readAt !== stored.updated_at) throw Object.assign(new Error(CHANGED), { code: 'changed' });
+        stored = { name, updated_at: '2026-03-05T10:09:00.000Z' };
+      },
+    } as unknown as TablesRepository);
+    renderKitInCache(<TableView tableId="t1" />);
+    await screen.findByText('2 of 2 records · 3 columns');
+    // Someone else renames it after this screen read it.
+    stored = { name: 'Suppliers 2026', updated_at: SAVED_AT };
+
+    fireEvent.press(screen.getByTestId('tables.table.more.open'));
+    fireEvent.press(await screen.findByText('Rename this table'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'Vendors');
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+    expect(await screen.findByText(CHANGED)).toBeTruthy();
+    expect(screen.getByTestId('askText.field').props.value).toBe('Vendors');
+    expect(stored.name).toBe('Suppliers 2026');
+
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.reload')));
+    expect(await screen.findByText(RELOADED_NOTE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+    await waitFor(() => expect(snack()?.message).toBe('Renamed'));
+    expect(renames).toEqual([
+      ['t1', 'Vendors', READ_AT],
+      ['t1', 'Vendors', SAVED_AT],
+    ]);
+    expect(screen.queryByTestId('askText.field')).toBeNull();
   });
 
   test('an editor closed after a refused save opens again with what was typed', async () => {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePagedList } from '@/core/query';
+import { savingOver, usePagedList } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -338,26 +338,36 @@ export function TableView({ tableId }: { tableId: string }) {
         );
         return;
       }
-      case 'rename': {
-        const answer = await askTableText({
+      case 'rename':
+        // Filed from the open dialog, held to the table as last read: a refusal keeps the name typed.
+        await askTableText({
           label: 'Table name',
           title: 'Rename table',
           initial: d.name,
           confirm: 'Rename',
           maxLength: 120,
+          save: savingOver({
+            current: () => cache.getQueryData(tableHeadProvider(tableId).queryKey) ?? d,
+            reload: () =>
+              Promise.all([
+                reload(),
+                cache.invalidateQueries({ queryKey: tableHeadProvider(tableId).queryKey }),
+              ]),
+            write: (now, answer, onError) => {
+              const name = renamed(now.name, answer);
+              if (name === null) return Promise.resolve(true);
+              return runTablesAction(
+                isShown,
+                async () => {
+                  await repo().updateTable(tableId, name, readTimeOf(now.table));
+                  return 'Renamed';
+                },
+                { onSuccess: () => invalidateTables(cache), onError, key: ['table', tableId, 'rename'] },
+              );
+            },
+          }),
         });
-        const name = renamed(d.name, answer);
-        if (name === null || !isShown()) return;
-        await runTablesAction(
-          isShown,
-          async () => {
-            await repo().updateTable(tableId, name, readTimeOf(d.table));
-            return 'Renamed';
-          },
-          { onSuccess: () => invalidateTables(cache), key: ['table', tableId, 'rename'] },
-        );
         return;
-      }
     }
   };
 

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { heldReadTime } from '@/core/util/writes';
+import { savingOver } from '@/core/query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -103,23 +104,29 @@ export function TablesHomeScreen() {
     if (id !== '' && isShown()) router.push(`/tables/${id}`);
   };
 
-  const rename = async (t: TableSummary) => {
-    const name = await askTableText({
+  // Filed from the open dialog, held to the table as last read: a refusal keeps the name typed.
+  const rename = (t: TableSummary) =>
+    askTableText({
       label: 'Table name',
       title: 'Rename table',
       initial: t.name,
       confirm: 'Rename',
       maxLength: NAME_LIMIT,
+      save: savingOver({
+        current: () => cache.getQueryData(tablesListProvider().queryKey)?.find((x) => x.id === t.id) ?? t,
+        reload: () => cache.invalidateQueries({ queryKey: tablesListProvider().queryKey }),
+        write: (now, name, onError) =>
+          name === now.name
+            ? Promise.resolve(true)
+            : action.run(
+                async () => {
+                  await repo().updateTable(now.id, name, heldReadTime(now.readAt));
+                  return 'Renamed';
+                },
+                { onSuccess: changed, onError },
+              ),
+      }),
     });
-    if (name === null || name === t.name || !isShown()) return;
-    await action.run(
-      async () => {
-        await repo().updateTable(t.id, name, heldReadTime(t.readAt));
-        return 'Renamed';
-      },
-      { onSuccess: changed },
-    );
-  };
 
   const move = async (t: TableSummary) => {
     const chosen = await pickOne({
@@ -228,21 +235,31 @@ export function TablesHomeScreen() {
     if (picked === undefined || !isShown()) return;
     if (picked === 0) return goToFolder(f.id);
     if (picked === 1) {
-      const name = await askTableText({
+      // Filed from the open dialog, held to the folder as last read: a refusal keeps the name typed.
+      await askTableText({
         label: 'Folder name',
         title: 'Rename folder',
         initial: f.name,
         confirm: 'Rename',
         maxLength: NAME_LIMIT,
+        save: savingOver({
+          current: () => cache.getQueryData(tableFoldersProvider().queryKey)?.find((x) => x.id === f.id) ?? f,
+          reload: () => cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey }),
+          write: (now, name, onError) =>
+            name === now.name
+              ? Promise.resolve(true)
+              : action.run(
+                  async () => {
+                    await repo().saveFolder(name, now.parentId, {
+                      id: now.id,
+                      readAt: heldReadTime(now.readAt),
+                    });
+                    return 'Renamed';
+                  },
+                  { onSuccess: changed, onError },
+                ),
+        }),
       });
-      if (name === null || name === f.name || !isShown()) return;
-      await action.run(
-        async () => {
-          await repo().saveFolder(name, f.parentId, { id: f.id, readAt: heldReadTime(f.readAt) });
-          return 'Renamed';
-        },
-        { onSuccess: changed },
-      );
       return;
     }
     const sure = await confirmTables({

@@ -2,7 +2,7 @@ import { rightPhrase } from '@/core/auth/right-names';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { savingOver, useWrite, type SavingOver } from '@/core/query';
 import { arg, back, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { router } from 'expo-router';
 import { friendlyError } from '@/core/util/errors';
@@ -28,7 +28,7 @@ import {
   showFormSheet,
   PullScroll,
 } from '@/core/widgets';
-import { askOptionalText, DateField } from '@/features/people/entries/fields';
+import { DateField } from '@/features/people/entries/fields';
 import { useTaskRowLists } from '@/features/people/entries/task-rows';
 import { Hint } from '../views/team-hint';
 import { followUpsOf } from '../follow-ups';
@@ -164,7 +164,8 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         const last = new Date(now + YEAR_MS);
         let due = parseTs(t.due_at);
         let reminder = parseTs(t.reminder_at);
-        const ok = await showFormSheet(
+        let held = t;
+        await showFormSheet(
           (rebuild) => [
             <DateField
               key="d"
@@ -195,10 +196,27 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
           ],
           'Due date & reminder',
           'Save',
-          undefined,
+          {
+            // Filed from the open sheet: a refusal keeps the dates picked, and the task is read again
+            // so the next try is over it as it is stored now.
+            key: ['hr-task', taskId, 'write'],
+            file: async () => {
+              const done = await write.run(
+                {
+                  action: () => repo().setDue(id, due, reminder, readTimeOf(held)),
+                  message: 'Due date saved',
+                },
+                (error) => showSnack(friendlyError(error), { error: true }),
+              );
+              if (!done) {
+                await refresh();
+                held = cache.getQueryData(teamTaskProvider(taskId).queryKey) ?? held;
+              }
+              return done;
+            },
+          },
           TEAM_FORM_SHEET,
         );
-        if (ok) run(() => repo().setDue(id, due, reminder, readAt()), 'Due date saved');
       },
       reviewer: async () => {
         const who = await pickEmployee('Reviewer', employees);
@@ -245,7 +263,13 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
 
   const onMenu = async (key: string, t: Row) => {
     const id = String(t.id);
-    const readAt = () => readTimeOf(t);
+    // A prompt's save is held to the task as last read; Reload reads it again after a refusal.
+    const overTask = (save: SavingOver<Row>['write']) =>
+      savingOver<Row>({
+        current: () => cache.getQueryData(teamTaskProvider(taskId).queryKey) ?? t,
+        reload: () => Promise.all([refresh(), restartTaskRows(cache, taskId)]),
+        write: save,
+      });
     if (key !== 'duplicate' && !canEdit) {
       showSnack(NOT_YOUR_TASK, { error: true });
       return;
@@ -269,23 +293,29 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
         });
         return;
       }
-      case 'tags': {
-        const text = await askOptionalText(
-          'Save',
-          'Tags (comma separated)',
-          MAX_TEXT_LENGTH,
-          taskTags(t).join(', '),
-        );
-        if (text === null) return;
-        const tags = text
-          .split(',')
-          .map((p) => p.trim())
-          .filter((p) => p !== '');
-        run(() => repo().setTags(id, tags, readAt()), 'Tags saved');
+      case 'tags':
+        // Filed from the open prompt: a refusal (the task changed since) keeps what was typed.
+        await askText({
+          title: 'Tags (comma separated)',
+          confirmLabel: 'Save',
+          initial: taskTags(t).join(', '),
+          required: false,
+          maxLines: 5,
+          maxLength: MAX_TEXT_LENGTH,
+          save: overTask((row, text, onError) => {
+            const tags = text
+              .split(',')
+              .map((p) => p.trim())
+              .filter((p) => p !== '');
+            return write.run(
+              { action: () => repo().setTags(id, tags, readTimeOf(row)), message: 'Tags saved' },
+              onError,
+            );
+          }),
+        });
         return;
-      }
-      case 'estimate': {
-        const text = await askText({
+      case 'estimate':
+        await askText({
           title: 'Estimated minutes',
           confirmLabel: 'Save',
           required: false,
@@ -295,11 +325,17 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
               ? null
               : String(t.estimated_minutes),
           check: estimateError,
+          save: overTask((row, text, onError) =>
+            write.run(
+              {
+                action: () => repo().setEstimate(id, estimateMinutes(text), readTimeOf(row)),
+                message: 'Estimate saved',
+              },
+              onError,
+            ),
+          ),
         });
-        if (text === null) return;
-        run(() => repo().setEstimate(id, estimateMinutes(text), readAt()), 'Estimate saved');
         return;
-      }
       case 'approval':
         run(
           () => repo().setApprovalRequired(id, t.approval_required !== true),

@@ -84,7 +84,7 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    /** Each road, as the caller takes it; writes leave rows the later roads do not rely on. */
+    /** Each road, as the caller takes it, in order: the last two take away the watch and the comment made before. */
     const roads: [string, (c: Caller) => PromiseLike<Outcome>][] = [
       ['REST: read the tasks', (c) => c.client.from('task_bot_tasks').select('id').eq('id', c.own.task).then(outcomeOf)],
       ['REST: read the comments', (c) => c.client.from('task_bot_comments').select('id').eq('id', c.own.comment).then(outcomeOf)],

@@ -86,6 +86,8 @@ create table public.task_bot_task_tallies (
 );
 alter table public.task_bot_task_tallies enable row level security;
 
+-- more on public.task_bot_task_tallies in task-bot-rows.sql
+
 -- constraint task_bot_task_tallies_pkey on public.task_bot_task_tallies
 alter table only public.task_bot_task_tallies add constraint task_bot_task_tallies_pkey PRIMARY KEY (id);
 

@@ -21,6 +21,8 @@ create table public.task_bot_accountability_scores (
 );
 alter table public.task_bot_accountability_scores enable row level security;
 
+-- more on public.task_bot_accountability_scores in task-bot-rows.sql
+
 -- constraint task_bot_accountability_scores_assigned_count_check on public.task_bot_accountability_scores
 alter table only public.task_bot_accountability_scores add constraint task_bot_accountability_scores_assigned_count_check CHECK (assigned_count >= 0);
 
@@ -92,7 +94,7 @@ create table public.task_bot_productivity_snapshots (
 );
 alter table public.task_bot_productivity_snapshots enable row level security;
 
--- more on public.task_bot_productivity_snapshots in found-states.sql
+-- more on public.task_bot_productivity_snapshots in found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_productivity_snapshots_metrics_check on public.task_bot_productivity_snapshots
 alter table only public.task_bot_productivity_snapshots add constraint task_bot_productivity_snapshots_metrics_check CHECK (length(metrics::text) <= 20000);
@@ -157,4 +159,4 @@ create table public.task_bot_settings (
 );
 alter table public.task_bot_settings enable row level security;
 
--- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql
+-- more on public.task_bot_settings in task-bot.sql, policy-admin-settings.sql, found-states.sql, task-bot-rows.sql

@@ -15,7 +15,7 @@ create table public.task_bot_audit_logs (
 );
 alter table public.task_bot_audit_logs enable row level security;
 
--- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql
+-- more on public.task_bot_audit_logs in policy-calls-once.sql, declare-money-evidence.sql, task-bot-rows.sql
 
 -- constraint task_bot_audit_logs_action_check on public.task_bot_audit_logs
 alter table only public.task_bot_audit_logs add constraint task_bot_audit_logs_action_check CHECK (action ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -88,7 +88,7 @@ create table public.task_bot_sla_policies (
 );
 alter table public.task_bot_sla_policies enable row level security;
 
--- more on public.task_bot_sla_policies in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_sla_policies in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_sla_policies_breach_action_check on public.task_bot_sla_policies
 alter table only public.task_bot_sla_policies add constraint task_bot_sla_policies_breach_action_check CHECK (breach_action IS NULL OR length(breach_action) <= 64);

@@ -8,6 +8,8 @@ create table public.task_bot_api_key_hashes (
 );
 alter table public.task_bot_api_key_hashes enable row level security;
 
+-- more on public.task_bot_api_key_hashes in task-bot-rows.sql
+
 -- constraint task_bot_api_key_hashes_api_key_id_fkey on public.task_bot_api_key_hashes
 alter table only public.task_bot_api_key_hashes add constraint task_bot_api_key_hashes_api_key_id_fkey FOREIGN KEY (api_key_id) REFERENCES public.task_bot_api_keys(id) ON DELETE CASCADE;
 
@@ -35,7 +37,7 @@ create table public.task_bot_api_keys (
 );
 alter table public.task_bot_api_keys enable row level security;
 
--- more on public.task_bot_api_keys in declare-integrations.sql, first-states.sql
+-- more on public.task_bot_api_keys in declare-integrations.sql, first-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_api_keys_created_by_fkey on public.task_bot_api_keys
 alter table only public.task_bot_api_keys add constraint task_bot_api_keys_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -89,6 +91,8 @@ create table public.task_bot_api_logs (
   created_at timestamp with time zone default now() not null
 );
 alter table public.task_bot_api_logs enable row level security;
+
+-- more on public.task_bot_api_logs in task-bot-rows.sql
 
 -- constraint task_bot_api_logs_api_key_id_fkey on public.task_bot_api_logs
 alter table only public.task_bot_api_logs add constraint task_bot_api_logs_api_key_id_fkey FOREIGN KEY (api_key_id) REFERENCES public.task_bot_api_keys(id) ON DELETE SET NULL;
@@ -145,7 +149,7 @@ create table public.task_bot_automation_recipe_runs (
 );
 alter table public.task_bot_automation_recipe_runs enable row level security;
 
--- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql
+-- more on public.task_bot_automation_recipe_runs in managed-by-admins.sql, declare-integrations.sql, task-bot-rows.sql
 
 -- constraint task_bot_automation_recipe_runs_created_task_id_fkey on public.task_bot_automation_recipe_runs
 alter table only public.task_bot_automation_recipe_runs add constraint task_bot_automation_recipe_runs_created_task_id_fkey FOREIGN KEY (created_task_id) REFERENCES public.task_bot_tasks(id) ON DELETE SET NULL;
@@ -198,7 +202,7 @@ create table public.task_bot_automation_recipes (
 );
 alter table public.task_bot_automation_recipes enable row level security;
 
--- more on public.task_bot_automation_recipes in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_automation_recipes in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_automation_recipes_actions_check on public.task_bot_automation_recipes
 alter table only public.task_bot_automation_recipes add constraint task_bot_automation_recipes_actions_check CHECK (length(actions::text) <= 10000);
@@ -260,7 +264,7 @@ create table public.task_bot_automation_rules (
 );
 alter table public.task_bot_automation_rules enable row level security;
 
--- more on public.task_bot_automation_rules in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_automation_rules in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_automation_rules_actions_check on public.task_bot_automation_rules
 alter table only public.task_bot_automation_rules add constraint task_bot_automation_rules_actions_check CHECK (length(actions::text) <= 10000);
@@ -314,7 +318,7 @@ create table public.task_bot_command_aliases (
 );
 alter table public.task_bot_command_aliases enable row level security;
 
--- more on public.task_bot_command_aliases in found-states.sql
+-- more on public.task_bot_command_aliases in found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_command_aliases_alias_check on public.task_bot_command_aliases
 alter table only public.task_bot_command_aliases add constraint task_bot_command_aliases_alias_check CHECK (length(alias) >= 1 AND length(alias) <= 100 AND alias = lower(alias) AND alias = btrim(alias));
@@ -370,7 +374,7 @@ create table public.task_bot_command_examples (
 );
 alter table public.task_bot_command_examples enable row level security;
 
--- more on public.task_bot_command_examples in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_command_examples in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_command_examples_category_check on public.task_bot_command_examples
 alter table only public.task_bot_command_examples add constraint task_bot_command_examples_category_check CHECK (category IS NULL OR length(category) <= 100);
@@ -406,7 +410,7 @@ create table public.task_bot_command_failures (
 );
 alter table public.task_bot_command_failures enable row level security;
 
--- more on public.task_bot_command_failures in policy-calls-once.sql, declare-integrations.sql, first-states.sql
+-- more on public.task_bot_command_failures in policy-calls-once.sql, declare-integrations.sql, first-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_command_failures_parser_output_check on public.task_bot_command_failures
 alter table only public.task_bot_command_failures add constraint task_bot_command_failures_parser_output_check CHECK (parser_output IS NULL OR length(parser_output::text) <= 20000);
@@ -460,7 +464,7 @@ create table public.task_bot_command_help (
 );
 alter table public.task_bot_command_help enable row level security;
 
--- more on public.task_bot_command_help in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_command_help in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_command_help_description_check on public.task_bot_command_help
 alter table only public.task_bot_command_help add constraint task_bot_command_help_description_check CHECK (description IS NULL OR length(description) <= 2000);
@@ -492,7 +496,7 @@ create table public.task_bot_command_sessions (
 );
 alter table public.task_bot_command_sessions enable row level security;
 
--- more on public.task_bot_command_sessions in declare-integrations.sql
+-- more on public.task_bot_command_sessions in declare-integrations.sql, task-bot-rows.sql
 
 -- constraint task_bot_command_sessions_pending_intent_check on public.task_bot_command_sessions
 alter table only public.task_bot_command_sessions add constraint task_bot_command_sessions_pending_intent_check CHECK (pending_intent IS NULL OR length(pending_intent) <= 100);
@@ -540,7 +544,7 @@ create table public.task_bot_message_logs (
 );
 alter table public.task_bot_message_logs enable row level security;
 
--- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql
+-- more on public.task_bot_message_logs in declare-integrations.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_message_logs_body_check on public.task_bot_message_logs
 alter table only public.task_bot_message_logs add constraint task_bot_message_logs_body_check CHECK (body IS NULL OR length(body) <= 10000);
@@ -604,7 +608,7 @@ create table public.task_bot_notification_logs (
 );
 alter table public.task_bot_notification_logs enable row level security;
 
--- more on public.task_bot_notification_logs in declare-integrations.sql
+-- more on public.task_bot_notification_logs in declare-integrations.sql, task-bot-rows.sql
 
 -- constraint task_bot_notification_logs_channel_check on public.task_bot_notification_logs
 alter table only public.task_bot_notification_logs add constraint task_bot_notification_logs_channel_check CHECK (channel IS NULL OR length(channel) <= 32);
@@ -660,7 +664,7 @@ create table public.task_bot_template_automations (
 );
 alter table public.task_bot_template_automations enable row level security;
 
--- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_template_automations in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_template_automations_conditions_check on public.task_bot_template_automations
 alter table only public.task_bot_template_automations add constraint task_bot_template_automations_conditions_check CHECK (length(conditions::text) <= 10000);
@@ -698,7 +702,7 @@ create table public.task_bot_template_checklists (
 );
 alter table public.task_bot_template_checklists enable row level security;
 
--- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_template_checklists in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_template_checklists_label_check on public.task_bot_template_checklists
 alter table only public.task_bot_template_checklists add constraint task_bot_template_checklists_label_check CHECK (length(label) >= 1 AND length(label) <= 500);
@@ -744,7 +748,7 @@ create table public.task_bot_templates (
 );
 alter table public.task_bot_templates enable row level security;
 
--- more on public.task_bot_templates in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_templates in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_templates_category_check on public.task_bot_templates
 alter table only public.task_bot_templates add constraint task_bot_templates_category_check CHECK (category IS NULL OR length(category) <= 100);
@@ -812,7 +816,7 @@ create table public.task_bot_webhook_deliveries (
 );
 alter table public.task_bot_webhook_deliveries enable row level security;
 
--- more on public.task_bot_webhook_deliveries in declare-integrations.sql
+-- more on public.task_bot_webhook_deliveries in declare-integrations.sql, task-bot-rows.sql
 
 -- constraint task_bot_webhook_deliveries_attempt_check on public.task_bot_webhook_deliveries
 alter table only public.task_bot_webhook_deliveries add constraint task_bot_webhook_deliveries_attempt_check CHECK (attempt >= 1);
@@ -860,6 +864,8 @@ create table public.task_bot_webhook_secrets (
 );
 alter table public.task_bot_webhook_secrets enable row level security;
 
+-- more on public.task_bot_webhook_secrets in task-bot-rows.sql
+
 -- constraint task_bot_webhook_secrets_pkey on public.task_bot_webhook_secrets
 alter table only public.task_bot_webhook_secrets add constraint task_bot_webhook_secrets_pkey PRIMARY KEY (webhook_id);
 
@@ -890,7 +896,7 @@ create table public.task_bot_webhooks (
 );
 alter table public.task_bot_webhooks enable row level security;
 
--- more on public.task_bot_webhooks in declare-integrations.sql, found-states.sql
+-- more on public.task_bot_webhooks in declare-integrations.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_webhooks_consecutive_failures_check on public.task_bot_webhooks
 alter table only public.task_bot_webhooks add constraint task_bot_webhooks_consecutive_failures_check CHECK (consecutive_failures >= 0);
@@ -957,7 +963,7 @@ create table public.task_bot_whatsapp_commands (
 );
 alter table public.task_bot_whatsapp_commands enable row level security;
 
--- more on public.task_bot_whatsapp_commands in declare-integrations.sql
+-- more on public.task_bot_whatsapp_commands in declare-integrations.sql, task-bot-rows.sql
 
 -- constraint task_bot_whatsapp_commands_command_type_check on public.task_bot_whatsapp_commands
 alter table only public.task_bot_whatsapp_commands add constraint task_bot_whatsapp_commands_command_type_check CHECK (command_type IS NULL OR length(command_type) <= 64);

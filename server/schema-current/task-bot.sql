@@ -14,7 +14,7 @@ create table public.task_bot_activity (
 );
 alter table public.task_bot_activity enable row level security;
 
--- more on public.task_bot_activity in policy-calls-once.sql
+-- more on public.task_bot_activity in policy-calls-once.sql, task-bot-rows.sql
 
 -- constraint task_bot_activity_actor_id_fkey on public.task_bot_activity
 alter table only public.task_bot_activity add constraint task_bot_activity_actor_id_fkey FOREIGN KEY (actor_id) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -71,7 +71,7 @@ create table public.task_bot_approvals (
 );
 alter table public.task_bot_approvals enable row level security;
 
--- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql
+-- more on public.task_bot_approvals in policy-calls-once.sql, declare-integrations.sql, first-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_approvals_approval_type_check on public.task_bot_approvals
 alter table only public.task_bot_approvals add constraint task_bot_approvals_approval_type_check CHECK (approval_type ~ '^[a-z][a-z0-9_]{0,63}$'::text);
@@ -133,7 +133,7 @@ create table public.task_bot_attachments (
 );
 alter table public.task_bot_attachments enable row level security;
 
--- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql
+-- more on public.task_bot_attachments in managed-by-admins.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_attachments_created_by_fkey on public.task_bot_attachments
 alter table only public.task_bot_attachments add constraint task_bot_attachments_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -171,7 +171,7 @@ create table public.task_bot_comments (
 );
 alter table public.task_bot_comments enable row level security;
 
--- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql
+-- more on public.task_bot_comments in policies-once.sql, policy-calls-once.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_comments_body_check on public.task_bot_comments
 alter table only public.task_bot_comments add constraint task_bot_comments_body_check CHECK (length(body) <= 10000);
@@ -229,7 +229,7 @@ create table public.task_bot_escalations (
 );
 alter table public.task_bot_escalations enable row level security;
 
--- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql
+-- more on public.task_bot_escalations in task-bot-manager.sql, declare-integrations.sql, first-states.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_escalations_escalated_to_fkey on public.task_bot_escalations
 alter table only public.task_bot_escalations add constraint task_bot_escalations_escalated_to_fkey FOREIGN KEY (escalated_to) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -284,7 +284,7 @@ create table public.task_bot_group_members (
 );
 alter table public.task_bot_group_members enable row level security;
 
--- more on public.task_bot_group_members in policies-once.sql, found-states.sql
+-- more on public.task_bot_group_members in policies-once.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_group_members_created_by_fkey on public.task_bot_group_members
 alter table only public.task_bot_group_members add constraint task_bot_group_members_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -337,7 +337,7 @@ create table public.task_bot_groups (
 );
 alter table public.task_bot_groups enable row level security;
 
--- more on public.task_bot_groups in task-bot-figures.sql, policy-calls-once.sql
+-- more on public.task_bot_groups in task-bot-figures.sql, policy-calls-once.sql, task-bot-rows.sql
 
 -- constraint task_bot_groups_color_check on public.task_bot_groups
 alter table only public.task_bot_groups add constraint task_bot_groups_color_check CHECK (color IS NULL OR length(color) <= 32);
@@ -392,7 +392,7 @@ create table public.task_bot_participants (
 );
 alter table public.task_bot_participants enable row level security;
 
--- more on public.task_bot_participants in policies-once.sql, found-states.sql
+-- more on public.task_bot_participants in policies-once.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_participants_created_by_fkey on public.task_bot_participants
 alter table only public.task_bot_participants add constraint task_bot_participants_created_by_fkey FOREIGN KEY (created_by) REFERENCES public.profiles(id) ON DELETE SET NULL;
@@ -449,7 +449,7 @@ create table public.task_bot_reminders (
 );
 alter table public.task_bot_reminders enable row level security;
 
--- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql
+-- more on public.task_bot_reminders in policies-once.sql, policy-calls-once.sql, declare-integrations.sql, first-states.sql, found-states.sql, task-bot-rows.sql
 
 -- constraint task_bot_reminders_channel_check on public.task_bot_reminders
 alter table only public.task_bot_reminders add constraint task_bot_reminders_channel_check CHECK (channel = ANY (ARRAY['whatsapp'::text, 'email'::text, 'push'::text, 'sms'::text]));
@@ -605,7 +605,7 @@ create table public.task_bot_tasks (
 );
 alter table public.task_bot_tasks enable row level security;
 
--- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, kept-tallies.sql
+-- more on public.task_bot_tasks in policies-once.sql, declare-crm-work.sql, found-states.sql, kept-tallies.sql, task-bot-rows.sql
 
 -- constraint task_bot_tasks_assignee_id_fkey on public.task_bot_tasks
 alter table only public.task_bot_tasks add constraint task_bot_tasks_assignee_id_fkey FOREIGN KEY (assignee_id) REFERENCES public.profiles(id) ON DELETE SET NULL;

@@ -926,6 +926,8 @@ export const AREAS: readonly Area[] = [
   { name: 'task-bot-right', schema: ['998999999999999391-task-bot-right.sql'] },
   // A monitoring agent silent for ten minutes is offline, on every screen.
   { name: 'agent-silence', schema: ['998999999999999392-agent-silence.sql'] },
+  // The task bot's rows are read and written only under its right.
+  { name: 'task-bot-rows', schema: ['998999999999999395-task-bot-rows.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -8,7 +8,7 @@ AS $function$
   select korvanta.second_factor();
   select exists (
     select 1 from public.task_bot_groups x
-     where x.id = g and x.workspace_id = public.current_workspace_id()
+     where x.id = g and x.workspace_id = public.current_workspace_id() and public.can_open_task_bot()
        and (x.created_by = auth.uid() or public.is_workspace_admin(x.workspace_id))
   )
 $function$;

@@ -8,7 +8,7 @@ AS $function$
   select korvanta.second_factor();
   select exists (
     select 1 from public.task_bot_tasks t
-     where t.id = task and t.workspace_id = public.current_workspace_id()
+     where t.id = task and t.workspace_id = public.current_workspace_id() and public.can_open_task_bot()
        and (t.assignee_id = auth.uid() or t.created_by = auth.uid() or public.is_workspace_admin(t.workspace_id)
             or exists (select 1 from public.task_bot_participants p where p.task_id = t.id and p.user_id = auth.uid()))
   )

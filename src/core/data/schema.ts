@@ -37179,6 +37179,7 @@ export type Database = {
       can_open_drive_object: { Args: { _name: string }; Returns: boolean };
       can_open_form_upload: { Args: { _name: string }; Returns: boolean };
       can_open_lead_file: { Args: { _name: string }; Returns: boolean };
+      can_open_task_bot: { Args: never; Returns: boolean };
       can_open_ticket_file: { Args: { _name: string }; Returns: boolean };
       can_open_whatsapp_media: { Args: { path: string }; Returns: boolean };
       can_open_workspace_file: { Args: { _name: string }; Returns: boolean };

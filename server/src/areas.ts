@@ -920,6 +920,9 @@ export const AREAS: readonly Area[] = [
       '998999999999999354-journey-reads-by-index.sql',
     ],
   },
+  // The report's leads and tickets from counts kept by the quarter hour of their making, not over
+  // every lead and ticket of the period.
+  { name: 'report-slots', schema: ['998999999999999371-report-slot-totals.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,7 +1,7 @@
 // The Support tab's view counts sum signed tally rows that every ticket write appends
 // (schema/810-ticket-view-tallies.sql). The server folds them every FOLD_SECONDS, so a read sums a
 // handful of rows per workspace however many writes came before. The same job folds the approvals
-// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task bot's, the leave requests' and
+// list's, the attendance register's, the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, the report's leads' and tickets', and the task bot's, the leave requests' and
 // the Drive files' tallies.
 import type { Db } from './db/types.js';
 import { foldApprovalTallies } from './mobile/approval-tallies.js';
@@ -57,6 +57,14 @@ export async function foldOpenInvoiceDayTallies(db: Db): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+/** Folds the report's lead and ticket counts by quarter hour (schema/998999999999999371-report-slot-totals.sql). */
+export async function foldReportSlotTallies(db: Db): Promise<number> {
+  const r = await db.query<{ leads: number; tickets: number }>(
+    'select korvanta.fold_lead_slot_tallies() as leads, korvanta.fold_ticket_slot_tallies() as tickets',
+  );
+  return (r.rows[0]?.leads ?? 0) + (r.rows[0]?.tickets ?? 0);
+}
+
 /**
  * Folds one of the tally tables korvanta.fold_count_tallies keeps (schema/998999999970-list-count-tallies.sql):
  * `task_bot_task_tallies`, `hr_leave_request_tallies` or `drive_file_tallies`; how many rows went.
@@ -87,6 +95,7 @@ const FOLDS: readonly (readonly [string, (db: Db) => Promise<number>])[] = [
   ['books', foldJournalTallies],
   ['billed', foldBilledDayTallies],
   ['open invoices', foldOpenInvoiceDayTallies],
+  ['report', foldReportSlotTallies],
   ['task bot', (db) => foldCountTallies(db, 'task_bot_task_tallies')],
   ['hr', (db) => foldCountTallies(db, 'hr_leave_request_tallies')],
   ['drive', (db) => foldCountTallies(db, 'drive_file_tallies')],

@@ -348,7 +348,7 @@ async function runAs(
   for (const [i, o] of list.entries()) {
     const label = o.address === o.route ? o.route : o.address;
     const started = Date.now();
-    const step = { how: 'filling its address' };
+    const step = { how: 'filling its address', abandoned: false };
     const cold: { context: BrowserContext | null } = { context: null };
     const outcome = await withinDeadline(
       openOne(
@@ -363,6 +363,7 @@ async function runAs(
     const failed =
       outcome === 'done' ? null : outcome === 'late' ? `not finished within ${PAGE_MS / 1000} s` : outcome;
     if (failed !== null) {
+      step.abandoned = true;
       out.missing.push(`${label} (${step.how}): ${failed}`);
       // Closing its context ends whatever of the page's work is still waiting on it.
       if (cold.context !== null) await withinDeadline(cold.context.close(), CLOSE_MS).catch(() => undefined);
@@ -388,12 +389,13 @@ interface Signed {
 
 /**
  * Opens one page cold, and then reopened (`--cold`) or inside the running app; `step` says what it
- * is doing, `cold` holds its cold context once made, for the caller to close should it not finish.
+ * is doing (and, once the caller has given up on it, that it is to record nothing more), `cold`
+ * holds its cold context once made, for the caller to close should it not finish.
  */
 async function openOne(
   o: Opening,
   label: string,
-  step: { how: string },
+  step: { how: string; abandoned: boolean },
   cold: { context: BrowserContext | null },
   signed: Signed,
   out: Run,
@@ -417,6 +419,7 @@ async function openOne(
     : (['cold start', 'in the app'] as const)) {
     // The landing page is where the in-app openings start from.
     if (how === 'in the app' && path === landing.path) continue;
+    if (step.abandoned) break;
     step.how = how;
     const { page, recorder } =
       how === 'in the app' ? { page: signedInPage, recorder: signedInRecorder } : made;
@@ -439,6 +442,7 @@ async function openOne(
         () => firstContent(page, o.marks, from),
         o.marks === null ? null : marksSelector(o.marks),
       );
+      if (step.abandoned) break;
       const shownAt = new URL(page.url()).pathname;
       if (shownAt !== new URL(path, url).pathname) {
         out.missing.push(`${label} (${how}): went on to ${shownAt}`);
@@ -447,6 +451,7 @@ async function openOne(
       out.figures.push({ ...figure, area: o.as === 'owner' ? label : `${label} (${o.as})` });
       if (served !== null) out.opened.add(served);
     } catch (error) {
+      if (step.abandoned) break;
       const timedOut = error instanceof Error && error.name === 'TimeoutError';
       const shownAt = new URL(page.url()).pathname;
       out.missing.push(

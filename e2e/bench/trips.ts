@@ -50,6 +50,10 @@
 // Every run gives the machine's load average before and after it (the figures depend on it); a
 // cold-start run signs in once, or `--sign-ins=<n>` times (the median).
 // It times pages with the debugger off, so its chains are told by time (`--stacks` turns the async stacks on).
+// Each page prints a line as it ends, with the load. A page whose openings have not ended within
+// `PAGE_MS` is listed as not opened, with what it was doing, its context closed, and the run goes on;
+// so is one that fails outside its measured opening. The whole table takes about an hour and a half on
+// one process: `--shard=k/n` runs side by side.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';

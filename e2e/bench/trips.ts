@@ -50,15 +50,29 @@
 // Every run gives the machine's load average before and after it (the figures depend on it); a
 // cold-start run signs in once, or `--sign-ins=<n>` times (the median).
 // It times pages with the debugger off, so its chains are told by time (`--stacks` turns the async stacks on).
+// Each page prints a line as it ends, with the load. A page whose openings have not ended within
+// `PAGE_MS` is listed as not opened, with what it was doing, its context closed, and the run goes on;
+// so is one that fails outside its measured opening. The whole table takes about an hour and a half on
+// one process: `--shard=k/n` runs side by side.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
-import { LOADING_MARKS } from '../loading-marks';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
 import { coldStartVerdict, COLD_MEDIAN_MS, COLD_WORST_MS, median } from './cold-start-verdict';
 import { APP_ROUTES, type AppRoute } from './route-table';
 import { noteFirstSeen, pageMoments, watchFor } from './first-seen';
+import {
+  CLOSE_MS,
+  CONTENT_MS,
+  firstContent,
+  marksSelector,
+  openInApp,
+  PAGE_MS,
+  quiet,
+  roundTrip,
+  withinDeadline,
+} from './page-waits';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
 import { runBench } from './run-bench';
 import { chainOf, Recorder, roundsOf, sentTwice, timeChainDepth } from './sent-requests';
@@ -83,8 +97,6 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The owner sees every area. */
 const WHO = DEMO.emails.owner;
-/** How long a route's first content may take before the route counts as showing none. */
-const CONTENT_MS = 30_000;
 /** "Sign in" to the first dashboard figure on the slowed phone, the median of the runs. */
 const SIGN_IN_TARGET_MS = 500;
 /** How many sign-ins the median is taken over (each in a fresh browser context). */
@@ -129,44 +141,6 @@ function filled(url: string, o: Opening): Promise<{ path: string } | { why: stri
   return fillSegments(url, o.address, o.segments);
 }
 
-/** The selector of the first of a page's marks. */
-function marksSelector(marks: readonly string[]): string {
-  return marks
-    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
-    .join(', ');
-}
-
-/** Waits for the first of the page's marks, or (none declared) until the page has settled. */
-async function firstContent(page: Page, marks: readonly string[] | null, from: string | null): Promise<void> {
-  if (marks !== null) {
-    await page.locator(marksSelector(marks)).first().waitFor({ timeout: CONTENT_MS });
-    return;
-  }
-  // Settled: something of the page is drawn, no loading placeholder shows, and the page it was
-  // opened from is gone, for a fifth of a second (a page that draws in steps shows a spinner between).
-  await page.evaluate(() => {
-    (window as { benchSettledAt?: number }).benchSettledAt = undefined;
-  });
-  // Given as text: the bundler names the functions it compiles with a helper the page does not have.
-  await page.waitForFunction(settledTest(from), undefined, { timeout: CONTENT_MS, polling: 50 });
-}
-
-/**
- * The page-side check of "settled" as an expression (`from`: a testID of the page it was opened from,
- * or null), its argument written in: a function given as text is not called, only found truthy.
- */
-const settledTest = (from: string | null) => `((previous) => {
-  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
-  const busy = shown(${JSON.stringify(LOADING_MARKS)});
-  const drawn = shown('[data-testid]') && (previous === null || !shown('[data-testid="' + previous + '"]'));
-  if (busy || !drawn) {
-    window.benchSettledAt = undefined;
-    return false;
-  }
-  window.benchSettledAt ??= performance.now();
-  return performance.now() - window.benchSettledAt >= 200;
-})(${JSON.stringify(from)})`;
-
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -199,37 +173,6 @@ async function coldContext(
   const context = await noted(await browser.newContext({ viewport: VIEWPORT, storageState: state }));
   const page = await context.newPage();
   return { context, page, recorder: await slowed(context, page) };
-}
-
-/** Opens a page inside the running app (no reload), as a link inside the app does. */
-async function openInApp(page: Page, target: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, target);
-  await page.waitForURL((u) => `${u.pathname}${u.search}` === target, { timeout: 60_000 });
-}
-
-/** Waits until no backend request has been under way for a moment. */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  await page.waitForLoadState('networkidle');
-}
-
-/** One round trip to the server from the page, under the same conditions (the median of five). */
-async function roundTrip(page: Page): Promise<number> {
-  const times = await page.evaluate(async () => {
-    const out: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const t = performance.now();
-      await fetch(`/health?rt=${i}`, { cache: 'no-store' });
-      out.push(performance.now() - t);
-    }
-    return out;
-  });
-  times.sort((a, b) => a - b);
-  return times[2] ?? 0;
 }
 
 async function measure(
@@ -406,65 +349,124 @@ async function runAs(
   const signedInPage = page;
   const signedInRecorder = recorder;
 
-  for (const o of list) {
+  for (const [i, o] of list.entries()) {
     const label = o.address === o.route ? o.route : o.address;
-    const address = await filled(url, o);
-    if ('why' in address) {
-      out.missing.push(`${label}: ${address.why}`);
-      continue;
+    const started = Date.now();
+    const step = { how: 'filling its address', abandoned: false };
+    const cold: { context: BrowserContext | null } = { context: null };
+    const outcome = await withinDeadline(
+      openOne(
+        o,
+        label,
+        step,
+        cold,
+        { browser, url, at, landing, signedInState, signedInPage, signedInRecorder },
+        out,
+      ),
+    ).catch((error: unknown) => String(error).slice(0, 160));
+    const failed =
+      outcome === 'done' ? null : outcome === 'late' ? `not finished within ${PAGE_MS / 1000} s` : outcome;
+    if (failed !== null) {
+      step.abandoned = true;
+      out.missing.push(`${label} (${step.how}): ${failed}`);
+      // Closing its context ends whatever of the page's work is still waiting on it.
+      if (cold.context !== null) await withinDeadline(cold.context.close(), CLOSE_MS).catch(() => undefined);
     }
-    const path = address.path;
-    const served = tableRouteOf(path);
-    if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
-    // A cold start in a context of its own (an empty cache); with `--cold`, the same page opened
-    // again there (its scripts in the cache), else opened inside the running app.
-    const cold = await coldContext(browser, signedInState);
-    for (const how of COLD_ONLY
-      ? (['cold start', 'reopened'] as const)
-      : (['cold start', 'in the app'] as const)) {
-      // The landing page is where the in-app openings start from.
-      if (how === 'in the app' && path === landing.path) continue;
-      const { page, recorder } =
-        how === 'in the app' ? { page: signedInPage, recorder: signedInRecorder } : cold;
-      await quiet(page);
-      if (how === 'in the app') {
-        await openInApp(page, landing.path);
-        await firstContent(page, landing.marks, null).catch(() => undefined);
-        await quiet(page);
-      }
-      const go =
-        how === 'in the app' ? () => openInApp(page, path) : () => page.goto(at(path)).then(() => undefined);
-      const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;
-      try {
-        const figure = await measure(
-          page,
-          recorder,
-          label,
-          how,
-          go,
-          () => firstContent(page, o.marks, from),
-          o.marks === null ? null : marksSelector(o.marks),
-        );
-        const shownAt = new URL(page.url()).pathname;
-        if (shownAt !== new URL(path, url).pathname) {
-          out.missing.push(`${label} (${how}): went on to ${shownAt}`);
-          continue;
-        }
-        out.figures.push({ ...figure, area: who === 'owner' ? label : `${label} (${who})` });
-        if (served !== null) out.opened.add(served);
-      } catch (error) {
-        const timedOut = error instanceof Error && error.name === 'TimeoutError';
-        const shownAt = new URL(page.url()).pathname;
-        out.missing.push(
-          `${label} (${how}): ${timedOut ? `no content within ${CONTENT_MS / 1000} s` : String(error).slice(0, 160)}` +
-            (shownAt !== new URL(path, url).pathname ? `, at ${shownAt}` : ''),
-        );
-        recorder.stop();
-      }
-    }
-    await cold.context.close();
+    console.error(
+      `[${who} ${i + 1}/${list.length}] ${label}: ${failed ?? 'done'} in ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s (load ${loadavg()[0]!.toFixed(1)})`,
+    );
   }
-  await context.close();
+  await withinDeadline(context.close(), CLOSE_MS);
+}
+
+/** What one page's openings share with the rest of its person's run. */
+interface Signed {
+  browser: Browser;
+  url: string;
+  at: (path: string) => string;
+  landing: { path: string; marks: readonly string[] | null };
+  signedInState: Awaited<ReturnType<BrowserContext['storageState']>>;
+  signedInPage: Page;
+  signedInRecorder: Recorder;
+}
+
+/**
+ * Opens one page cold, and then reopened (`--cold`) or inside the running app; `step` says what it
+ * is doing (and, once the caller has given up on it, that it is to record nothing more), `cold`
+ * holds its cold context once made, for the caller to close should it not finish.
+ */
+async function openOne(
+  o: Opening,
+  label: string,
+  step: { how: string; abandoned: boolean },
+  cold: { context: BrowserContext | null },
+  signed: Signed,
+  out: Run,
+): Promise<void> {
+  const { browser, url, at, landing, signedInState, signedInPage, signedInRecorder } = signed;
+  const address = await filled(url, o);
+  if ('why' in address) {
+    out.missing.push(`${label}: ${address.why}`);
+    return;
+  }
+  const path = address.path;
+  const served = tableRouteOf(path);
+  if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
+  // A cold start in a context of its own (an empty cache); with `--cold`, the same page opened
+  // again there (its scripts in the cache), else opened inside the running app.
+  step.how = 'making its context';
+  const made = await coldContext(browser, signedInState);
+  cold.context = made.context;
+  for (const how of COLD_ONLY
+    ? (['cold start', 'reopened'] as const)
+    : (['cold start', 'in the app'] as const)) {
+    // The landing page is where the in-app openings start from.
+    if (how === 'in the app' && path === landing.path) continue;
+    if (step.abandoned) break;
+    step.how = how;
+    const { page, recorder } =
+      how === 'in the app' ? { page: signedInPage, recorder: signedInRecorder } : made;
+    await quiet(page);
+    if (how === 'in the app') {
+      await openInApp(page, landing.path);
+      await firstContent(page, landing.marks, null).catch(() => undefined);
+      await quiet(page);
+    }
+    const go =
+      how === 'in the app' ? () => openInApp(page, path) : () => page.goto(at(path)).then(() => undefined);
+    const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;
+    try {
+      const figure = await measure(
+        page,
+        recorder,
+        label,
+        how,
+        go,
+        () => firstContent(page, o.marks, from),
+        o.marks === null ? null : marksSelector(o.marks),
+      );
+      if (step.abandoned) break;
+      const shownAt = new URL(page.url()).pathname;
+      if (shownAt !== new URL(path, url).pathname) {
+        out.missing.push(`${label} (${how}): went on to ${shownAt}`);
+        continue;
+      }
+      out.figures.push({ ...figure, area: o.as === 'owner' ? label : `${label} (${o.as})` });
+      if (served !== null) out.opened.add(served);
+    } catch (error) {
+      if (step.abandoned) break;
+      const timedOut = error instanceof Error && error.name === 'TimeoutError';
+      const shownAt = new URL(page.url()).pathname;
+      out.missing.push(
+        `${label} (${how}): ${timedOut ? `no content within ${CONTENT_MS / 1000} s` : String(error).slice(0, 160)}` +
+          (shownAt !== new URL(path, url).pathname ? `, at ${shownAt}` : ''),
+      );
+      recorder.stop();
+    }
+  }
+  step.how = 'closing its context';
+  await made.context.close();
 }
 
 /** The openings of shard `k` of `n` (every n-th one, so each shard gets all kinds of pages). */

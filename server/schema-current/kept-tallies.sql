@@ -95,20 +95,6 @@ CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.invoices FOR EACH STATEM
 -- trigger tally_updated on public.invoices
 CREATE TRIGGER tally_updated AFTER UPDATE ON public.invoices REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_invoices();
 
--- on public.support_tickets, defined in ticket-record.sql
-
--- trigger tally_deleted on public.support_tickets
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.support_tickets REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_support_tickets();
-
--- trigger tally_inserted on public.support_tickets
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.support_tickets REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_support_tickets();
-
--- trigger tally_truncated on public.support_tickets
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.support_tickets FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies();
-
--- trigger tally_updated on public.support_tickets
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.support_tickets REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_support_tickets();
-
 -- on public.task_bot_tasks, defined in task-bot.sql
 
 -- trigger tally_deleted on public.task_bot_tasks
@@ -291,31 +277,6 @@ begin
    and korvanta.document_outcome('invoice', t.status, t.payment_status) = 'open') k
         where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
         group by k.workspace_id, k.created_by, k.currency, k.made_day having sum(k.n) <> 0;
-  end if;
-  return null;
-end
-$function$;
-
--- function korvanta.tallies_of_support_tickets()
-CREATE OR REPLACE FUNCTION korvanta.tallies_of_support_tickets()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op = 'INSERT' then
-    insert into support_ticket_tallies (workspace_id, open, unanswered, agent_id, n) select k.workspace_id, k.open, k.unanswered, k.agent_id, sum(k.n)::integer from (select t.workspace_id as workspace_id, t.status not in ('resolved', 'closed') as open, t.status not in ('resolved', 'closed') and t.first_responded_at is null as unanswered, case when t.status not in ('resolved', 'closed') then t.assigned_agent_id end as agent_id, 1 as n from new_rows t where t.deleted_at is null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.open, k.unanswered, k.agent_id having sum(k.n) <> 0;
-  elsif tg_op = 'DELETE' then
-    insert into support_ticket_tallies (workspace_id, open, unanswered, agent_id, n) select k.workspace_id, k.open, k.unanswered, k.agent_id, sum(k.n)::integer from (select t.workspace_id as workspace_id, t.status not in ('resolved', 'closed') as open, t.status not in ('resolved', 'closed') and t.first_responded_at is null as unanswered, case when t.status not in ('resolved', 'closed') then t.assigned_agent_id end as agent_id, -(1) as n from old_rows t where t.deleted_at is null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.open, k.unanswered, k.agent_id having sum(k.n) <> 0;
-  else
-    insert into support_ticket_tallies (workspace_id, open, unanswered, agent_id, n) select k.workspace_id, k.open, k.unanswered, k.agent_id, sum(k.n)::integer from (select t.workspace_id as workspace_id, t.status not in ('resolved', 'closed') as open, t.status not in ('resolved', 'closed') and t.first_responded_at is null as unanswered, case when t.status not in ('resolved', 'closed') then t.assigned_agent_id end as agent_id, 1 as n from new_rows t where t.deleted_at is null union all select t.workspace_id as workspace_id, t.status not in ('resolved', 'closed') as open, t.status not in ('resolved', 'closed') and t.first_responded_at is null as unanswered, case when t.status not in ('resolved', 'closed') then t.assigned_agent_id end as agent_id, -(1) as n from old_rows t where t.deleted_at is null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.open, k.unanswered, k.agent_id having sum(k.n) <> 0;
   end if;
   return null;
 end

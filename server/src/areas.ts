@@ -922,6 +922,9 @@ export const AREAS: readonly Area[] = [
   },
   // Every kept tally declared in one registry, kept by one trigger and folded by one fold.
   { name: 'kept-tallies', schema: ['998999999999999361-kept-tallies.sql'] },
+  // The report's leads and tickets from counts kept by the quarter hour of their making, not over
+  // every lead and ticket of the period.
+  { name: 'report-slots', schema: ['998999999999999371-report-slot-totals.sql'] },
   // The task bot has a right of its own, which every role held until now keeps.
   { name: 'task-bot-right', schema: ['998999999999999391-task-bot-right.sql'] },
   // A monitoring agent silent for ten minutes is offline, on every screen.

@@ -25,6 +25,7 @@ const PLAUSIBLE: Readonly<Record<string, string>> = {
   boolean: 'false',
   date: 'current_date',
   'timestamp with time zone': 'now()',
+  'timestamp with time zone[]': `array[now() - interval '1 day', now()]`,
   'text[]': `array['x']`,
   'uuid[]': 'array[]::uuid[]',
   jsonb: `'{}'::jsonb`,

@@ -1,9 +1,9 @@
 // The kept tallies (the Support tab's view counts, the approvals list's, the attendance register's,
-// the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, and the task
-// bot's, the leave requests' and the Drive files' list counts) sum signed rows that their writes
-// append. Each is declared in korvanta.kept_tallies (schema/998999999999999361-kept-tallies.sql);
-// the server folds every declared one every FOLD_SECONDS, so a read sums a handful of rows per key
-// however many writes came before.
+// the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, the report's
+// leads' and tickets', and the task bot's, the leave requests' and the Drive files' list counts) sum
+// signed rows that their writes append. Each is declared in korvanta.kept_tallies
+// (schema/998999999999999361-kept-tallies.sql); the server folds every declared one every
+// FOLD_SECONDS, so a read sums a handful of rows per key however many writes came before.
 import type { Db } from './db/types.js';
 
 /** How often the server folds the tallies. */
@@ -38,6 +38,8 @@ export const KEPT_TALLIES = [
   'korvanta.journal_customer_tallies',
   'korvanta.billed_day_tallies',
   'korvanta.invoice_open_day_tallies',
+  'korvanta.lead_slot_tallies',
+  'korvanta.ticket_slot_tallies',
   'public.task_bot_task_tallies',
   'public.hr_leave_request_tallies',
   'public.drive_file_tallies',
@@ -61,6 +63,10 @@ export const foldJournalTallies = (db: Db) =>
 export const foldBilledDayTallies = (db: Db) => foldTally(db, 'korvanta.billed_day_tallies');
 /** Folds the journey's open invoices kept by the day they were made; how many rows went. */
 export const foldOpenInvoiceDayTallies = (db: Db) => foldTally(db, 'korvanta.invoice_open_day_tallies');
+
+/** Folds the report's leads and tickets kept by the quarter hour of their making; how many rows went. */
+export const foldReportSlotTallies = (db: Db) =>
+  foldTallies(db, ['korvanta.lead_slot_tallies', 'korvanta.ticket_slot_tallies']);
 
 /** Folds the task bot's tasks', the HR leave requests' or the Drive files' list counts; how many rows went. */
 export async function foldCountTallies(db: Db, tally: CountTally): Promise<number> {

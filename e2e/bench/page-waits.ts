@@ -1,0 +1,104 @@
+// What the route benches wait for on a page: its first content, the page gone quiet, an opening
+// inside the running app, one round trip; and the deadline a page's openings are held to.
+import type { Page } from 'playwright-core';
+import { LOADING_MARKS } from '../loading-marks';
+
+/** How long a route's first content may take before the route counts as showing none. */
+export const CONTENT_MS = 30_000;
+/**
+ * How long one page's openings (both) may take in all before the page is recorded as not finished
+ * and the run goes on: a page whose scripts never hand the browser back would otherwise hold the run.
+ */
+export const PAGE_MS = 120_000;
+/** How long closing a browser context may take before it is left behind. */
+export const CLOSE_MS = 15_000;
+
+/** The selector of the first of a page's marks. */
+export function marksSelector(marks: readonly string[]): string {
+  return marks
+    .map((id) => (id.endsWith('.') ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`))
+    .join(', ');
+}
+
+/** Waits for the first of the page's marks, or (none declared) until the page has settled. */
+export async function firstContent(
+  page: Page,
+  marks: readonly string[] | null,
+  from: string | null,
+): Promise<void> {
+  if (marks !== null) {
+    await page.locator(marksSelector(marks)).first().waitFor({ timeout: CONTENT_MS });
+    return;
+  }
+  // Settled: something of the page is drawn, no loading placeholder shows, and the page it was
+  // opened from is gone, for a fifth of a second (a page that draws in steps shows a spinner between).
+  await page.evaluate(() => {
+    (window as { benchSettledAt?: number }).benchSettledAt = undefined;
+  });
+  // Given as text: the bundler names the functions it compiles with a helper the page does not have.
+  await page.waitForFunction(settledTest(from), undefined, { timeout: CONTENT_MS, polling: 50 });
+}
+
+/**
+ * The page-side check of "settled" as an expression (`from`: a testID of the page it was opened from,
+ * or null), its argument written in: a function given as text is not called, only found truthy.
+ */
+const settledTest = (from: string | null) => `((previous) => {
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
+  const busy = shown(${JSON.stringify(LOADING_MARKS)});
+  const drawn = shown('[data-testid]') && (previous === null || !shown('[data-testid="' + previous + '"]'));
+  if (busy || !drawn) {
+    window.benchSettledAt = undefined;
+    return false;
+  }
+  window.benchSettledAt ??= performance.now();
+  return performance.now() - window.benchSettledAt >= 200;
+})(${JSON.stringify(from)})`;
+
+/** Opens a page inside the running app (no reload), as a link inside the app does. */
+export async function openInApp(page: Page, target: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(window.history.state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, target);
+  await page.waitForURL((u) => `${u.pathname}${u.search}` === target, { timeout: 60_000 });
+}
+
+/** Waits until no backend request has been under way for a moment. */
+export async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+}
+
+/** One round trip to the server from the page, under the same conditions (the median of five). */
+export async function roundTrip(page: Page): Promise<number> {
+  const times = await page.evaluate(async () => {
+    const out: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const t = performance.now();
+      await fetch(`/health?rt=${i}`, { cache: 'no-store' });
+      out.push(performance.now() - t);
+    }
+    return out;
+  });
+  times.sort((a, b) => a - b);
+  return times[2] ?? 0;
+}
+
+/**
+ * `work`, or 'late' once `ms` have passed without it settling (its failure then goes unheard: the
+ * caller has recorded the page as not finished and moved on).
+ */
+export async function withinDeadline(work: Promise<unknown>, ms = PAGE_MS): Promise<'done' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  try {
+    return await Promise.race([work.then(() => 'done' as const), late]);
+  } finally {
+    clearTimeout(timer);
+    work.catch(() => undefined);
+  }
+}

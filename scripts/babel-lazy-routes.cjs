@@ -89,3 +89,4 @@ module.exports = function lazyRoutes(api) {
 };
 
 module.exports.reExportedScreen = reExportedScreen;
+module.exports.layoutModule = layoutModule;

@@ -12,9 +12,45 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parse } = require('@babel/parser');
 const t = require('@babel/types');
-const { layoutModule, reExportedScreen } = require('./babel-lazy-routes.cjs');
+const { exportMap, isBarrel, resolveModule, specifierOf } = require('./barrel-exports.cjs');
 
 const CONTEXT = path.join('src', 'route-context.ts');
+
+const FEATURE = /^@\/features\/[a-z0-9-]+$/;
+
+function exportedName(specifier) {
+  const { exported } = specifier;
+  return t.isIdentifier(exported) ? exported.name : exported.value;
+}
+
+/**
+ * The feature and screen of a one-line route file that re-exports a feature's screen as its default
+ * (`export { LoginScreen as default } from '@/features/auth';`), or null for any other file.
+ */
+function reExportedScreen(program) {
+  if (program.body.length !== 1) return null;
+  const [statement] = program.body;
+  if (!t.isExportNamedDeclaration(statement) || statement.exportKind === 'type') return null;
+  if (!statement.source || !FEATURE.test(statement.source.value)) return null;
+  if (statement.specifiers.length !== 1) return null;
+  const [specifier] = statement.specifiers;
+  if (!t.isExportSpecifier(specifier) || specifier.exportKind === 'type') return null;
+  if (exportedName(specifier) !== 'default' || !t.isIdentifier(specifier.local)) return null;
+  if (specifier.local.name === 'default') return null;
+  return { feature: statement.source.value, screen: specifier.local.name };
+}
+
+/**
+ * What a layout downloads: the module that defines its screen (and the name it has there), or its
+ * feature's index where the index defines the screen itself (or hands on no such name).
+ */
+function layoutModule(root, found, fromFile) {
+  const barrel = resolveModule(root, found.feature, fromFile);
+  if (!isBarrel(root, barrel)) return found;
+  const home = exportMap(root, barrel).get(found.screen);
+  if (!home || home.file === null || home.file === barrel) return found;
+  return { feature: specifierOf(root, home.file), screen: home.name };
+}
 
 /** Route files expo-router's web context leaves out: API routes, middleware, the HTML shell, native intents. */
 const LEFT_OUT = /^(.*\+api|\+middleware|\+html|\+native-intent)\.[jt]sx?$/;
@@ -49,12 +85,23 @@ function contextEntries(root, appDir = path.join(root, 'app')) {
       sourceType: 'module',
       plugins: ['typescript', 'jsx'],
     }).program;
-    const found = reExportedScreen(t, program);
+    const found = reExportedScreen(program);
     if (!found) return { key, load: null };
     const layout = /^_layout\.[jt]sx?$/.test(path.basename(file));
     const { feature, screen } = layout ? layoutModule(root, found, file) : found;
     return { key, load: feature, screen };
   });
+}
+
+/**
+ * A lazily loaded route's line of the table: `<file> <load> <screen>;`, the file's path under `app/`
+ * without `.tsx` (`routeContext` reads it back).
+ */
+function lazyLine(entry, loads) {
+  const file = entry.key.slice(2).replace(/\.tsx$/, '');
+  if (/[\s;]/.test(file))
+    throw new Error(`scripts/route-context.cjs: a route file's name cannot go in the table: ${entry.key}`);
+  return `${file} ${loads.indexOf(entry.load)} ${entry.screen};`;
 }
 
 const quoted = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
@@ -82,11 +129,12 @@ function contextText(entries, appFromContext = '../app') {
     ...files.map((e, i) => `    ${quoted(e.key)}: file${i},`),
     '  },',
     '  loads,',
-    '  [',
     ...entries
       .filter((e) => e.load)
-      .map((e) => `    [${quoted(e.key)}, ${loads.indexOf(e.load)}, ${quoted(e.screen)}],`),
-    '  ],',
+      .map(
+        (e, i, all) =>
+          `${i === 0 ? '  ' : '    '}${quoted(lazyLine(e, loads))}${i === all.length - 1 ? ',' : ' +'}`,
+      ),
     ');',
     '',
   ].join('\n');

@@ -85,6 +85,50 @@ describe("the web build's context of app/", () => {
     );
   });
 
+  it.each<[string, string, Pick<Entry, 'load' | 'screen'>]>([
+    [
+      'a re-export with a comment and double quotes',
+      '// The sign-in.\nexport { LoginScreen as default } from "@/features/auth";\n',
+      { load: '@/features/auth', screen: 'LoginScreen' },
+    ],
+    [
+      'a feature with a dash',
+      "export { X as default } from '@/features/lead-to-cash';",
+      { load: '@/features/lead-to-cash', screen: 'X' },
+    ],
+    [
+      'a deep import',
+      "export { LoginScreen as default } from '@/features/auth/screens/login';",
+      { load: null },
+    ],
+    ['a core import', "export { Thing as default } from '@/core/router';", { load: null }],
+    ['a relative import', "export { Thing as default } from './thing';", { load: null }],
+    ['a named export', "export { LoginScreen } from '@/features/auth';", { load: null }],
+    ['the feature default', "export { default } from '@/features/auth';", { load: null }],
+    ['two exports', "export { A as default, B } from '@/features/auth';", { load: null }],
+    ['a type export', "export type { A as default } from '@/features/auth';", { load: null }],
+    ['a star export', "export * from '@/features/auth';", { load: null }],
+    [
+      'a file with settings',
+      "export { A as default } from '@/features/auth';\nexport const unstable_settings = { initialRouteName: 'x' };",
+      { load: null },
+    ],
+  ])('a route file that is %s', (_case, text, expected) => {
+    const [entry] = contextEntries(project({ 'app/page.tsx': text }));
+    expect(entry).toEqual({ key: './page.tsx', ...expected });
+  });
+
+  it("a layout re-exporting a name its feature's index does not hand on downloads the feature as asked", () => {
+    const root = project({
+      'app/(shell)/_layout.tsx': "export { NoSuchShell as default } from '@/features/home';\n",
+      'src/features/home/index.ts': "export { HomeShell } from './screens/home-shell';\n",
+      'src/features/home/screens/home-shell.tsx': 'export function HomeShell() { return null; }\n',
+    });
+    expect(contextEntries(root)).toEqual([
+      { key: './(shell)/_layout.tsx', load: '@/features/home', screen: 'NoSuchShell' },
+    ]);
+  });
+
   it('is written out for the route files there are now (run `npm run routes` when this fails)', () => {
     expect(readFileSync(CONTEXT, 'utf8')).toBe(contextText(contextEntries(process.cwd())));
   });

@@ -80,447 +80,445 @@ export const ctx = routeContext(
     './portal/_layout.tsx': file5,
   },
   loads,
-  [
-    ['./(shell)/(more)/me.tsx', 28, 'MeScreen'],
-    ['./(shell)/(more)/more.tsx', 18, 'MoreScreen'],
-    ['./(shell)/_layout.tsx', 19, 'HomeShell'],
-    ['./(shell)/chats.tsx', 20, 'HrChatListScreen'],
-    ['./(shell)/home.tsx', 18, 'DashboardScreen'],
-    ['./(shell)/inbox.tsx', 54, 'InboxScreen'],
-    ['./(shell)/sales.tsx', 43, 'SalesScreen'],
-    ['./(shell)/support.tsx', 51, 'TicketsScreen'],
-    ['./account.tsx', 45, 'SettingsScreen'],
-    ['./accounts/books.tsx', 0, 'BooksScreen'],
-    ['./accounts/expenses.tsx', 0, 'ExpensesScreen'],
-    ['./accounts/gst.tsx', 0, 'GstScreen'],
-    ['./accounts/index.tsx', 0, 'AccountsHubScreen'],
-    ['./accounts/receivables.tsx', 0, 'ReceivablesScreen'],
-    ['./appointments/[id]/edit.tsx', 1, 'AppointmentFormScreen'],
-    ['./appointments/[id]/follow-up.tsx', 1, 'AppointmentFormScreen'],
-    ['./appointments/[id]/index.tsx', 1, 'AppointmentScreen'],
-    ['./appointments/calendar.tsx', 29, 'MeetingsCalendarScreen'],
-    ['./appointments/index.tsx', 29, 'MeetingsScreen'],
-    ['./appointments/new.tsx', 29, 'MeetingFormScreen'],
-    ['./approvals/[id].tsx', 2, 'ApprovalDetailScreen'],
-    ['./approvals/index.tsx', 2, 'ApprovalsScreen'],
-    ['./ask-crm/activity.tsx', 52, 'VavOzaActivityScreen'],
-    ['./ask-crm/briefing.tsx', 52, 'VavOzaBriefingScreen'],
-    ['./ask-crm/chat.tsx', 52, 'VavOzaChatScreen'],
-    ['./ask-crm/history.tsx', 52, 'VavOzaHistoryScreen'],
-    ['./ask-crm/index.tsx', 52, 'VavOzaScreen'],
-    ['./ask-crm/modules.tsx', 52, 'VavOzaModuleAccessScreen'],
-    ['./ask-crm/permissions.tsx', 52, 'VavOzaPermissionsScreen'],
-    ['./ask-crm/prompts.tsx', 52, 'VavOzaPromptsScreen'],
-    ['./ask-crm/settings.tsx', 52, 'VavOzaSettingsScreen'],
-    ['./automation/flows/[id].tsx', 4, 'FlowDetailScreen'],
-    ['./automation/flows/index.tsx', 4, 'FlowsScreen'],
-    ['./automation/index.tsx', 4, 'AutomationHubScreen'],
-    ['./automation/runs.tsx', 4, 'ExecutionsScreen'],
-    ['./automation/settings.tsx', 4, 'AutomationSettingsScreen'],
-    ['./billing/[type]/[id]/edit.tsx', 5, 'BillingEditScreen'],
-    ['./billing/[type]/[id]/index.tsx', 5, 'BillingDocumentScreen'],
-    ['./billing/accounts.tsx', 5, 'AccountsScreen'],
-    ['./billing/index.tsx', 5, 'BillingScreen'],
-    ['./calls/[id].tsx', 6, 'CallDetailScreen'],
-    ['./calls/agents.tsx', 6, 'AgentsScreen'],
-    ['./calls/ai/campaigns/[id].tsx', 6, 'AiCampaignDetailScreen'],
-    ['./calls/ai/history.tsx', 6, 'AiCallHistoryScreen'],
-    ['./calls/ai/index.tsx', 6, 'AiVoiceScreen'],
-    ['./calls/ai/new.tsx', 6, 'PlaceAiCallScreen'],
-    ['./calls/ai/sessions/[id].tsx', 6, 'AiSessionScreen'],
-    ['./calls/analytics.tsx', 6, 'CallAnalyticsScreen'],
-    ['./calls/campaigns/[id].tsx', 6, 'CampaignDetailScreen'],
-    ['./calls/campaigns/index.tsx', 6, 'CampaignsScreen'],
-    ['./calls/dialer.tsx', 6, 'DialerScreen'],
-    ['./calls/dnc.tsx', 6, 'DncScreen'],
-    ['./calls/index.tsx', 6, 'CallsScreen'],
-    ['./calls/ivr/[id].tsx', 6, 'IvrFlowScreen'],
-    ['./calls/ivr/index.tsx', 6, 'IvrScreen'],
-    ['./calls/live.tsx', 6, 'LiveCallsScreen'],
-    ['./calls/power-dialer.tsx', 6, 'PowerDialerScreen'],
-    ['./calls/qa.tsx', 6, 'CallQaScreen'],
-    ['./calls/queues.tsx', 6, 'QueuesScreen'],
-    ['./calls/voice-service.tsx', 6, 'VoiceServiceScreen'],
-    ['./calls/whatsapp.tsx', 6, 'WhatsappCallLogsScreen'],
-    ['./client-accounts/[id].tsx', 7, 'ClientDetailScreen'],
-    ['./client-accounts/index.tsx', 7, 'ClientsScreen'],
-    ['./commerce/carts.tsx', 8, 'CartsScreen'],
-    ['./commerce/catalog.tsx', 8, 'CatalogScreen'],
-    ['./commerce/index.tsx', 8, 'CommerceHubScreen'],
-    ['./commerce/orders/[id].tsx', 8, 'OrderDetailScreen'],
-    ['./commerce/orders/index.tsx', 8, 'OrdersScreen'],
-    ['./commerce/returns.tsx', 8, 'ReturnsScreen'],
-    ['./credits/admin/domains/[domainId].tsx', 9, 'DomainAccountsScreen'],
-    ['./credits/admin/index.tsx', 9, 'CreditsAdminScreen'],
-    ['./credits/index.tsx', 9, 'CreditsScreen'],
-    ['./customers/[id]/edit.tsx', 10, 'CustomerFormScreen'],
-    ['./customers/[id]/index.tsx', 10, 'CustomerDetailScreen'],
-    ['./customers/announcements.tsx', 10, 'CustomerAnnouncementsScreen'],
-    ['./customers/health.tsx', 10, 'CustomersHealthScreen'],
-    ['./customers/new.tsx', 10, 'CustomerFormScreen'],
-    ['./deals/[id]/edit.tsx', 11, 'DealFormScreen'],
-    ['./deals/[id]/index.tsx', 11, 'DealDetailScreen'],
-    ['./deals/new.tsx', 11, 'DealFormScreen'],
-    ['./documents.tsx', 14, 'DocumentsScreen'],
-    ['./drive/f/[id].tsx', 12, 'DriveFolderScreen'],
-    ['./drive/file/[id].tsx', 12, 'DriveFileScreen'],
-    ['./drive/index.tsx', 12, 'DriveHomeScreen'],
-    ['./drive/shared.tsx', 12, 'DriveSharedScreen'],
-    ['./drive/trash.tsx', 12, 'DriveTrashScreen'],
-    ['./email.tsx', 13, 'EmailHealthScreen'],
-    ['./esign/[id].tsx', 14, 'EnvelopeDetailScreen'],
-    ['./esign/index.tsx', 14, 'EsignHubScreen'],
-    ['./esign/new.tsx', 14, 'EnvelopeNewScreen'],
-    ['./expenses/claims.tsx', 2, 'ExpenseClaimsScreen'],
-    ['./field/[id].tsx', 15, 'FieldVisitDetailScreen'],
-    ['./field/checks.tsx', 15, 'FieldInspectionsScreen'],
-    ['./field/index.tsx', 15, 'FieldForceScreen'],
-    ['./field/new.tsx', 15, 'FieldVisitFormScreen'],
-    ['./field/route.tsx', 15, 'FieldRouteScreen'],
-    ['./forms/[id]/edit.tsx', 16, 'FormEditorScreen'],
-    ['./forms/[id]/index.tsx', 16, 'FormDetailScreen'],
-    ['./forms/[id]/responses.tsx', 16, 'FormResponsesScreen'],
-    ['./forms/analytics.tsx', 16, 'FormAnalyticsScreen'],
-    ['./forms/automations.tsx', 16, 'FormAutomationsScreen'],
-    ['./forms/index.tsx', 16, 'FormsHubScreen'],
-    ['./forms/new.tsx', 16, 'FormTemplatesScreen'],
-    ['./forms/responses/[sid].tsx', 16, 'FormResponseDetailScreen'],
-    ['./forms/responses/index.tsx', 16, 'FormResponsesScreen'],
-    ['./gbp/health.tsx', 17, 'GbpHealthScreen'],
-    ['./gbp/index.tsx', 17, 'GbpScreen'],
-    ['./gbp/locations.tsx', 17, 'GbpLocationsScreen'],
-    ['./gbp/posts/index.tsx', 17, 'GbpPostsScreen'],
-    ['./gbp/posts/new.tsx', 17, 'GbpPostFormScreen'],
-    ['./gbp/requests.tsx', 17, 'GbpRequestsScreen'],
-    ['./hr/assets.tsx', 21, 'HrServicesScreen'],
-    ['./hr/attendance-report.tsx', 21, 'AttendanceReportScreen'],
-    ['./hr/attendance.tsx', 21, 'AttendanceHistoryScreen'],
-    ['./hr/biometric.tsx', 21, 'BiometricScreen'],
-    ['./hr/cases/[id].tsx', 21, 'HrCaseDetailScreen'],
-    ['./hr/cases/index.tsx', 21, 'HrCasesScreen'],
-    ['./hr/cases/new.tsx', 21, 'HrCaseFormScreen'],
-    ['./hr/compliance.tsx', 21, 'ComplianceScreen'],
-    ['./hr/dashboard.tsx', 21, 'HrDashboardScreen'],
-    ['./hr/documents.tsx', 21, 'HrRecordsScreen'],
-    ['./hr/events.tsx', 21, 'HrEventsScreen'],
-    ['./hr/field.tsx', 21, 'FieldTrackingScreen'],
-    ['./hr/helpdesk/[id].tsx', 21, 'HelpdeskTicketScreen'],
-    ['./hr/helpdesk/index.tsx', 21, 'HrServicesScreen'],
-    ['./hr/holidays.tsx', 21, 'HrRecordsScreen'],
-    ['./hr/index.tsx', 21, 'HrOpsScreen'],
-    ['./hr/leaves.tsx', 21, 'HrLeavesAdminScreen'],
-    ['./hr/letters.tsx', 21, 'HrRecordsScreen'],
-    ['./hr/lifecycle.tsx', 21, 'LifecycleScreen'],
-    ['./hr/onboarding.tsx', 21, 'HrServicesScreen'],
-    ['./hr/payroll-runs.tsx', 21, 'PayrollRunsScreen'],
-    ['./hr/payslips/[id].tsx', 21, 'PayslipDetailScreen'],
-    ['./hr/reimbursements.tsx', 21, 'ReimbursementsScreen'],
-    ['./hr/roster.tsx', 21, 'HrRecordsScreen'],
-    ['./hr/tracker.tsx', 21, 'TimeTrackerScreen'],
-    ['./hr/trail.tsx', 21, 'LocationTrailScreen'],
-    ['./hr/training.tsx', 21, 'HrServicesScreen'],
-    ['./hrchat/[id].tsx', 20, 'HrChatThreadScreen'],
-    ['./hrchat/index.tsx', 20, 'HrChatListScreen'],
-    ['./hrchat/new.tsx', 20, 'HrChatNewScreen'],
-    ['./inbox/[id].tsx', 54, 'ConversationScreen'],
-    ['./inventory/counts/[id].tsx', 22, 'CountEntryScreen'],
-    ['./inventory/counts/index.tsx', 22, 'StockCountsScreen'],
-    ['./inventory/index.tsx', 22, 'InventoryHubScreen'],
-    ['./inventory/items/[id].tsx', 22, 'ItemDetailScreen'],
-    ['./inventory/items/index.tsx', 22, 'InventoryItemsScreen'],
-    ['./inventory/purchase-orders.tsx', 22, 'PurchaseOrdersScreen'],
-    ['./inventory/reports.tsx', 22, 'InventoryReportsScreen'],
-    ['./invoices/[id].tsx', 5, 'InvoiceDetailScreen'],
-    ['./knowledge/[id]/edit.tsx', 23, 'KnowledgeArticleEditScreen'],
-    ['./knowledge/[id]/index.tsx', 23, 'KnowledgeArticleScreen'],
-    ['./knowledge/index.tsx', 23, 'KnowledgeScreen'],
-    ['./knowledge/new.tsx', 23, 'KnowledgeArticleEditorScreen'],
-    ['./lead-to-cash/activity.tsx', 25, 'L2CActivityScreen'],
-    ['./lead-to-cash/approvals.tsx', 25, 'L2CApprovalsScreen'],
-    ['./lead-to-cash/followups.tsx', 25, 'L2CFollowupsScreen'],
-    ['./lead-to-cash/index.tsx', 25, 'LeadToCashScreen'],
-    ['./lead-to-cash/invoices/index.tsx', 25, 'L2CStageScreen'],
-    ['./lead-to-cash/invoices/settings.tsx', 25, 'L2CInvoiceSettingsScreen'],
-    ['./lead-to-cash/payments.tsx', 25, 'L2CPaymentsScreen'],
-    ['./lead-to-cash/proposals.tsx', 25, 'L2CStageScreen'],
-    ['./lead-to-cash/quotations.tsx', 25, 'L2CStageScreen'],
-    ['./lead-to-cash/templates.tsx', 25, 'L2CTemplatesScreen'],
-    ['./leads/[id]/edit.tsx', 24, 'LeadFormScreen'],
-    ['./leads/[id]/hub.tsx', 24, 'LeadHubScreen'],
-    ['./leads/[id]/index.tsx', 24, 'LeadDetailScreen'],
-    ['./leads/assignment-rules.tsx', 24, 'LeadAssignmentRulesScreen'],
-    ['./leads/board.tsx', 24, 'LeadBoardScreen'],
-    ['./leads/campaigns.tsx', 24, 'LeadCampaignsScreen'],
-    ['./leads/duplicates.tsx', 24, 'LeadDuplicatesScreen'],
-    ['./leads/import.tsx', 24, 'LeadImportScreen'],
-    ['./leads/intelligence.tsx', 24, 'LeadIntelligenceScreen'],
-    ['./leads/new.tsx', 24, 'LeadFormScreen'],
-    ['./leads/quality.tsx', 24, 'LeadQualityScreen'],
-    ['./leads/recovery.tsx', 24, 'LeadRecoveryScreen'],
-    ['./leads/scoring.tsx', 24, 'LeadScoringScreen'],
-    ['./leads/segments/[segmentId].tsx', 24, 'LeadSegmentScreen'],
-    ['./leads/segments/index.tsx', 24, 'LeadSegmentsScreen'],
-    ['./leads/sla-wall.tsx', 24, 'LeadSlaWallScreen'],
-    ['./leads/sources.tsx', 24, 'LeadSourcesScreen'],
-    ['./legal/delete-account.tsx', 26, 'DeleteAccountScreen'],
-    ['./legal/index.tsx', 26, 'LegalHubScreen'],
-    ['./livechat/[id].tsx', 27, 'LiveChatSessionScreen'],
-    ['./livechat/index.tsx', 27, 'LiveChatListScreen'],
-    ['./login/index.tsx', 3, 'LoginScreen'],
-    ['./login/otp.tsx', 3, 'OtpScreen'],
-    ['./me/announcements.tsx', 28, 'AnnouncementsScreen'],
-    ['./me/assets.tsx', 28, 'AssetsScreen'],
-    ['./me/attendance/calendar.tsx', 28, 'AttendanceCalendarScreen'],
-    ['./me/attendance/index.tsx', 28, 'AttendanceScreen'],
-    ['./me/attendance/requests.tsx', 28, 'AttendanceRequestsScreen'],
-    ['./me/documents.tsx', 28, 'DocumentsScreen'],
-    ['./me/engagement.tsx', 28, 'EngagementScreen'],
-    ['./me/expenses.tsx', 28, 'ExpensesScreen'],
-    ['./me/helpdesk.tsx', 28, 'HelpdeskScreen'],
-    ['./me/holidays.tsx', 28, 'HolidaysScreen'],
-    ['./me/leaves.tsx', 28, 'LeavesScreen'],
-    ['./me/onboarding.tsx', 28, 'OnboardingScreen'],
-    ['./me/payslips.tsx', 28, 'PayslipsScreen'],
-    ['./me/profile.tsx', 28, 'ProfileScreen'],
-    ['./me/shifts.tsx', 28, 'ShiftsScreen'],
-    ['./me/submissions.tsx', 28, 'DailySubmissionsScreen'],
-    ['./me/tasks/[id].tsx', 28, 'TaskDetailScreen'],
-    ['./me/tasks/index.tsx', 28, 'TasksScreen'],
-    ['./me/timesheets.tsx', 28, 'TimesheetsScreen'],
-    ['./me/training.tsx', 28, 'TrainingScreen'],
-    ['./meetings/[id]/edit.tsx', 29, 'MeetingEditScreen'],
-    ['./meetings/[id]/index.tsx', 29, 'MeetingDetailScreen'],
-    ['./meetings/[id]/room.tsx', 29, 'MeetingRoomScreen'],
-    ['./meetings/availability.tsx', 29, 'AvailabilityScreen'],
-    ['./meetings/booking-pages.tsx', 29, 'BookingPagesScreen'],
-    ['./meetings/calendar.tsx', 29, 'MeetingsCalendarScreen'],
-    ['./meetings/index.tsx', 29, 'MeetingsScreen'],
-    ['./meetings/new.tsx', 29, 'MeetingFormScreen'],
-    ['./meetings/templates/[channel]/[event].tsx', 29, 'TemplateEditorScreen'],
-    ['./meetings/templates/index.tsx', 29, 'MeetingTemplatesScreen'],
-    ['./meta-api/accounts.tsx', 30, 'MetaHubAccountsScreen'],
-    ['./meta-api/campaigns/[id].tsx', 30, 'MetaHubCampaignDetailScreen'],
-    ['./meta-api/campaigns/index.tsx', 30, 'MetaHubCampaignsScreen'],
-    ['./meta-api/delivery.tsx', 30, 'MetaHubDeliveryScreen'],
-    ['./meta-api/index.tsx', 30, 'MetaApiHubScreen'],
-    ['./meta-api/logs.tsx', 30, 'MetaHubLogsScreen'],
-    ['./meta-api/send.tsx', 30, 'MetaHubSendScreen'],
-    ['./meta-api/settings.tsx', 30, 'MetaHubSettingsScreen'],
-    ['./meta-api/templates.tsx', 30, 'MetaHubTemplatesScreen'],
-    ['./meta-api/usage.tsx', 30, 'MetaHubUsageScreen'],
-    ['./meta-leads/[id].tsx', 31, 'MetaLeadDetailScreen'],
-    ['./meta-leads/index.tsx', 31, 'MetaLeadsScreen'],
-    ['./meta/account-campaigns/[accountId].tsx', 31, 'MetaAccountCampaignsScreen'],
-    ['./meta/accounts.tsx', 31, 'MetaAccountsScreen'],
-    ['./meta/ad-accounts.tsx', 31, 'MetaAdAccountsScreen'],
-    ['./meta/automation.tsx', 31, 'MetaAutomationScreen'],
-    ['./meta/campaigns/[campaignId].tsx', 31, 'MetaCampaignDetailScreen'],
-    ['./meta/campaigns/index.tsx', 31, 'MetaCampaignsScreen'],
-    ['./meta/capi.tsx', 31, 'MetaCapiScreen'],
-    ['./meta/cloud/[id].tsx', 31, 'MetaCloudConversationScreen'],
-    ['./meta/cloud/index.tsx', 31, 'MetaCloudInboxScreen'],
-    ['./meta/diagnostics.tsx', 31, 'MetaDiagnosticsScreen'],
-    ['./meta/field-mapping.tsx', 31, 'MetaFieldMappingScreen'],
-    ['./meta/form/[formId].tsx', 31, 'MetaFormDetailById'],
-    ['./meta/forms.tsx', 31, 'MetaFormsScreen'],
-    ['./meta/index.tsx', 31, 'MetaHubScreen'],
-    ['./meta/pages.tsx', 31, 'MetaPagesScreen'],
-    ['./meta/platform.tsx', 31, 'MetaPlatformScreen'],
-    ['./meta/settings.tsx', 31, 'MetaSettingsScreen'],
-    ['./meta/setup.tsx', 31, 'MetaSetupScreen'],
-    ['./meta/sync-logs.tsx', 31, 'MetaSyncLogsScreen'],
-    ['./meta/wallet.tsx', 31, 'MetaWalletScreen'],
-    ['./notifications.tsx', 32, 'NotificationsScreen'],
-    ['./office/[kind]/[id].tsx', 33, 'OfficeEditorScreen'],
-    ['./office/index.tsx', 33, 'OfficeHubScreen'],
-    ['./office/print.tsx', 33, 'OfficePrintPreviewScreen'],
-    ['./payments/links.tsx', 34, 'PaymentLinksScreen'],
-    ['./portal/(tabs)/_layout.tsx', 36, 'PortalShell'],
-    ['./portal/(tabs)/billing.tsx', 35, 'PortalBillingScreen'],
-    ['./portal/(tabs)/files.tsx', 35, 'PortalFilesScreen'],
-    ['./portal/(tabs)/home.tsx', 35, 'PortalHomeScreen'],
-    ['./portal/(tabs)/me.tsx', 35, 'PortalMeScreen'],
-    ['./portal/(tabs)/support.tsx', 35, 'PortalSupportScreen'],
-    ['./portal/activity.tsx', 35, 'PortalActivityScreen'],
-    ['./portal/announcements.tsx', 35, 'PortalAnnouncementsScreen'],
-    ['./portal/billing/invoice/[id].tsx', 35, 'PortalDocumentScreen'],
-    ['./portal/billing/proposal/[id].tsx', 35, 'PortalDocumentScreen'],
-    ['./portal/billing/quotation/[id].tsx', 35, 'PortalDocumentScreen'],
-    ['./portal/billing/statement.tsx', 35, 'PortalStatementScreen'],
-    ['./portal/bug-reports.tsx', 35, 'PortalBugReportsScreen'],
-    ['./portal/change-password.tsx', 35, 'PortalChangePasswordScreen'],
-    ['./portal/communication.tsx', 35, 'PortalCommunicationScreen'],
-    ['./portal/credentials.tsx', 35, 'PortalCredentialsScreen'],
-    ['./portal/meetings.tsx', 35, 'PortalMeetingsScreen'],
-    ['./portal/notifications.tsx', 35, 'PortalNotificationsScreen'],
-    ['./portal/payment-links.tsx', 34, 'PaymentLinksScreen'],
-    ['./portal/preferences.tsx', 35, 'PortalPreferencesScreen'],
-    ['./portal/requests/[kind].tsx', 35, 'PortalRequestsScreen'],
-    ['./portal/security.tsx', 35, 'PortalSecurityScreen'],
-    ['./portal/support/chat.tsx', 35, 'PortalChatScreen'],
-    ['./portal/support/kb/[id].tsx', 35, 'PortalKbArticleScreen'],
-    ['./portal/support/kb/index.tsx', 35, 'PortalKbScreen'],
-    ['./portal/support/new.tsx', 35, 'PortalNewTicketScreen'],
-    ['./portal/support/ticket/[id].tsx', 35, 'PortalTicketScreen'],
-    ['./portal/team.tsx', 35, 'PortalTeamScreen'],
-    ['./portal/wallet.tsx', 35, 'PortalWalletScreen'],
-    ['./projects/[id]/edit.tsx', 37, 'ProjectEditScreen'],
-    ['./projects/[id]/index.tsx', 37, 'ProjectDetailScreen'],
-    ['./projects/index.tsx', 37, 'ProjectsScreen'],
-    ['./projects/my-tasks.tsx', 37, 'MyProjectTasksScreen'],
-    ['./projects/new.tsx', 37, 'ProjectFormScreen'],
-    ['./prospects/company/[id].tsx', 38, 'ProspectCompanyScreen'],
-    ['./prospects/index.tsx', 38, 'ProspectsScreen'],
-    ['./prospects/lists.tsx', 38, 'ProspectListsScreen'],
-    ['./real-estate/bookings/[id].tsx', 39, 'ReBookingDetailScreen'],
-    ['./real-estate/bookings/index.tsx', 39, 'ReBookingsScreen'],
-    ['./real-estate/collections.tsx', 39, 'ReCollectionsScreen'],
-    ['./real-estate/commissions.tsx', 39, 'ReCommissionsScreen'],
-    ['./real-estate/enquiries/[id].tsx', 39, 'ReEnquiryDetailScreen'],
-    ['./real-estate/enquiries/index.tsx', 39, 'ReEnquiriesScreen'],
-    ['./real-estate/holds.tsx', 39, 'ReHoldsScreen'],
-    ['./real-estate/index.tsx', 39, 'ReHomeScreen'],
-    ['./real-estate/partners/[kind]/[id].tsx', 39, 'RePartnerDetailScreen'],
-    ['./real-estate/partners/index.tsx', 39, 'RePartnersScreen'],
-    ['./real-estate/projects/[id].tsx', 39, 'ReProjectDetailScreen'],
-    ['./real-estate/projects/index.tsx', 39, 'ReProjectsScreen'],
-    ['./real-estate/site-visits.tsx', 39, 'ReSiteVisitsScreen'],
-    ['./real-estate/units/[id].tsx', 39, 'ReUnitDetailScreen'],
-    ['./real-estate/units/index.tsx', 39, 'ReUnitsScreen'],
-    ['./referral/commissions.tsx', 40, 'CommissionsScreen'],
-    ['./referral/index.tsx', 40, 'ReferralHubScreen'],
-    ['./referral/partners/[id].tsx', 40, 'PartnerDetailScreen'],
-    ['./referral/partners/index.tsx', 40, 'PartnersScreen'],
-    ['./referral/withdrawals.tsx', 40, 'WithdrawalsScreen'],
-    ['./reports/index.tsx', 41, 'ReportsScreen'],
-    ['./reports/people.tsx', 41, 'ReportsPeopleScreen'],
-    ['./reviews/[id].tsx', 42, 'ReviewDetailScreen'],
-    ['./reviews/index.tsx', 42, 'ReviewsScreen'],
-    ['./search.tsx', 44, 'SearchScreen'],
-    ['./select-workspace.tsx', 3, 'SelectWorkspaceScreen'],
-    ['./settings/account.tsx', 45, 'MyAccountScreen'],
-    ['./settings/alerts.tsx', 45, 'AlertPreferencesScreen'],
-    ['./settings/audit.tsx', 45, 'AuditLogScreen'],
-    ['./settings/hours.tsx', 45, 'ServiceHoursScreen'],
-    ['./settings/index.tsx', 45, 'SettingsScreen'],
-    ['./settings/integrations.tsx', 45, 'IntegrationHealthScreen'],
-    ['./settings/page.tsx', 45, 'SettingsPageScreen'],
-    ['./settings/roles/[roleId].tsx', 45, 'RolePermissionsRoute'],
-    ['./settings/roles/index.tsx', 45, 'RolesScreen'],
-    ['./settings/workspace.tsx', 45, 'WorkspaceOverviewScreen'],
-    ['./shifts/swaps.tsx', 2, 'ShiftSwapsScreen'],
-    ['./social/accounts.tsx', 46, 'SocialAccountsScreen'],
-    ['./social/analytics.tsx', 46, 'SocialAnalyticsScreen'],
-    ['./social/approvals.tsx', 46, 'SocialApprovalsScreen'],
-    ['./social/assets.tsx', 46, 'SocialAssetsScreen'],
-    ['./social/automations.tsx', 46, 'SocialAutomationsScreen'],
-    ['./social/calendar.tsx', 46, 'SocialCalendarScreen'],
-    ['./social/comments.tsx', 46, 'SocialCommentsScreen'],
-    ['./social/inbox/[id].tsx', 46, 'SocialConversationScreen'],
-    ['./social/inbox/index.tsx', 46, 'SocialInboxScreen'],
-    ['./social/index.tsx', 46, 'SocialHubScreen'],
-    ['./social/posts/[id]/edit.tsx', 46, 'SocialComposerScreen'],
-    ['./social/posts/[id]/index.tsx', 46, 'SocialPostDetailScreen'],
-    ['./social/posts/index.tsx', 46, 'SocialPostsScreen'],
-    ['./social/posts/new.tsx', 46, 'SocialComposerScreen'],
-    ['./splash.tsx', 3, 'SplashScreen'],
-    ['./success/contracts.tsx', 47, 'ContractsScreen'],
-    ['./success/health/[customerId].tsx', 47, 'CustomerHealthScreen'],
-    ['./success/health/index.tsx', 47, 'HealthScreen'],
-    ['./success/index.tsx', 47, 'SuccessHubScreen'],
-    ['./success/nps.tsx', 47, 'NpsScreen'],
-    ['./success/renewals.tsx', 47, 'RenewalsScreen'],
-    ['./support/bug-reports/[id].tsx', 51, 'BugReportDetailScreen'],
-    ['./support/bug-reports/index.tsx', 51, 'BugReportsScreen'],
-    ['./support/csat.tsx', 51, 'CsatScreen'],
-    ['./support/desk/[kind]/[id]/edit.tsx', 51, 'ServiceDeskEditScreen'],
-    ['./support/desk/[kind]/[id]/index.tsx', 51, 'ServiceDeskDetailScreen'],
-    ['./support/desk/[kind]/new.tsx', 51, 'ServiceDeskFormScreen'],
-    ['./support/desk/index.tsx', 51, 'ServiceDeskScreen'],
-    ['./support/overview.tsx', 51, 'SupportOverviewScreen'],
-    ['./tables/[id]/automations.tsx', 48, 'TableAutomationsScreen'],
-    ['./tables/[id]/campaigns.tsx', 48, 'TableCampaignsScreen'],
-    ['./tables/[id]/index.tsx', 48, 'TableScreen'],
-    ['./tables/[id]/row/[rowId].tsx', 48, 'TableRowScreen'],
-    ['./tables/[id]/share.tsx', 48, 'TableShareScreen'],
-    ['./tables/index.tsx', 48, 'TablesHomeScreen'],
-    ['./task-bot/analytics.tsx', 49, 'TaskBotAnalyticsScreen'],
-    ['./task-bot/approvals.tsx', 49, 'TaskBotApprovalsScreen'],
-    ['./task-bot/audit.tsx', 49, 'TaskBotAuditScreen'],
-    ['./task-bot/automation.tsx', 49, 'TaskBotAutomationScreen'],
-    ['./task-bot/commands.tsx', 49, 'TaskBotCommandsScreen'],
-    ['./task-bot/escalations.tsx', 49, 'TaskBotEscalationsScreen'],
-    ['./task-bot/groups/[id].tsx', 49, 'TaskBotGroupDetailScreen'],
-    ['./task-bot/groups/index.tsx', 49, 'TaskBotGroupsScreen'],
-    ['./task-bot/index.tsx', 49, 'TaskBotScreen'],
-    ['./task-bot/logs.tsx', 49, 'TaskBotLogsScreen'],
-    ['./task-bot/reminders.tsx', 49, 'TaskBotRemindersScreen'],
-    ['./task-bot/settings.tsx', 49, 'TaskBotSettingsScreen'],
-    ['./task-bot/sla.tsx', 49, 'TaskBotSlaScreen'],
-    ['./task-bot/tasks/[id]/edit.tsx', 49, 'TaskBotTaskFormScreen'],
-    ['./task-bot/tasks/[id]/index.tsx', 49, 'TaskBotTaskDetailScreen'],
-    ['./task-bot/tasks/index.tsx', 49, 'TaskBotTasksScreen'],
-    ['./task-bot/tasks/new.tsx', 49, 'TaskBotTaskFormScreen'],
-    ['./task-bot/templates/[id].tsx', 49, 'TaskBotTemplateDetailScreen'],
-    ['./task-bot/templates/index.tsx', 49, 'TaskBotTemplatesScreen'],
-    ['./task-bot/templates/new.tsx', 49, 'TaskBotTemplateFormScreen'],
-    ['./team/assign-task.tsx', 50, 'TeamAssignTaskScreen'],
-    ['./team/employee/[id].tsx', 50, 'TeamEmployeeScreen'],
-    ['./team/employees/[id]/edit.tsx', 50, 'TeamEmployeeFormScreen'],
-    ['./team/employees/index.tsx', 50, 'TeamEmployeesScreen'],
-    ['./team/employees/new.tsx', 50, 'TeamEmployeeFormScreen'],
-    ['./team/index.tsx', 50, 'TeamScreen'],
-    ['./team/reports.tsx', 50, 'HrReportsScreen'],
-    ['./team/tasks/[id].tsx', 50, 'TeamTaskDetailScreen'],
-    ['./team/tasks/index.tsx', 50, 'TeamTasksScreen'],
-    ['./team/tasks/settings.tsx', 50, 'TeamTaskSettingsScreen'],
-    ['./team/tasks/templates.tsx', 50, 'TeamTaskTemplatesScreen'],
-    ['./tickets/[id].tsx', 51, 'TicketDetailScreen'],
-    ['./tickets/new.tsx', 51, 'TicketFormScreen'],
-    ['./web/[key].tsx', 53, 'WebModuleScreen'],
-    ['./whatsapp/auto-replies.tsx', 54, 'AutoRepliesScreen'],
-    ['./whatsapp/calls.tsx', 54, 'CallLogsScreen'],
-    ['./whatsapp/campaigns/[id].tsx', 54, 'CampaignDetailScreen'],
-    ['./whatsapp/campaigns/index.tsx', 54, 'CampaignsScreen'],
-    ['./whatsapp/campaigns/new.tsx', 54, 'CampaignFormScreen'],
-    ['./whatsapp/contacts.tsx', 54, 'ContactsScreen'],
-    ['./whatsapp/devices/[id].tsx', 54, 'DeviceDetailScreen'],
-    ['./whatsapp/devices/index.tsx', 54, 'DevicesScreen'],
-    ['./whatsapp/diagnostics.tsx', 54, 'WhatsAppDiagnosticsScreen'],
-    ['./whatsapp/groups.tsx', 54, 'WhatsAppGroupsScreen'],
-    ['./whatsapp/handoffs.tsx', 54, 'HandoffsScreen'],
-    ['./whatsapp/index.tsx', 54, 'WhatsAppHubScreen'],
-    ['./whatsapp/templates/[id].tsx', 54, 'TemplateDetailScreen'],
-    ['./whatsapp/templates/index.tsx', 54, 'TemplatesScreen'],
-    ['./workforce/alerts.tsx', 55, 'AlertsScreen'],
-    ['./workforce/applications.tsx', 55, 'ApplicationsScreen'],
-    ['./workforce/assistant.tsx', 55, 'WorkforceAssistantScreen'],
-    ['./workforce/audit.tsx', 55, 'MonitoringAuditScreen'],
-    ['./workforce/departments.tsx', 55, 'GroupIntelligenceScreen'],
-    ['./workforce/devices.tsx', 55, 'DevicesScreen'],
-    ['./workforce/employees/[id].tsx', 55, 'WorkforceEmployeeScreen'],
-    ['./workforce/employees/index.tsx', 55, 'WorkforceEmployeesScreen'],
-    ['./workforce/goals.tsx', 55, 'GoalsScreen'],
-    ['./workforce/index.tsx', 55, 'WorkforceScreen'],
-    ['./workforce/live.tsx', 55, 'LiveWorkforceScreen'],
-    ['./workforce/me/devices.tsx', 55, 'MyDevicesScreen'],
-    ['./workforce/me/index.tsx', 55, 'MyWorkforceScreen'],
-    ['./workforce/me/privacy.tsx', 55, 'MyPrivacyScreen'],
-    ['./workforce/me/screenshots.tsx', 55, 'ScreenshotsScreen'],
-    ['./workforce/overtime.tsx', 55, 'OvertimeScreen'],
-    ['./workforce/overview.tsx', 55, 'WorkforceOverviewScreen'],
-    ['./workforce/patterns.tsx', 55, 'WorkPatternsScreen'],
-    ['./workforce/policies.tsx', 55, 'PoliciesScreen'],
-    ['./workforce/privacy.tsx', 55, 'PrivacyCenterScreen'],
-    ['./workforce/productivity.tsx', 55, 'ProductivityScreen'],
-    ['./workforce/reports.tsx', 55, 'ReportsScreen'],
-    ['./workforce/screenshots.tsx', 55, 'ScreenshotsScreen'],
-    ['./workforce/settings.tsx', 55, 'MonitoringSettingsScreen'],
-    ['./workforce/teams.tsx', 55, 'GroupIntelligenceScreen'],
-    ['./workforce/time-tracking.tsx', 55, 'TimeTrackingScreen'],
-    ['./workforce/websites.tsx', 55, 'WebsitesScreen'],
-    ['./workforce/workload.tsx', 55, 'WorkloadScreen'],
-    ['./workspace.tsx', 56, 'WorkspaceScreen'],
-    ['./zorvek.tsx', 57, 'ZorvekScreen'],
-  ],
+  '(shell)/(more)/me 28 MeScreen;' +
+    '(shell)/(more)/more 18 MoreScreen;' +
+    '(shell)/_layout 19 HomeShell;' +
+    '(shell)/chats 20 HrChatListScreen;' +
+    '(shell)/home 18 DashboardScreen;' +
+    '(shell)/inbox 54 InboxScreen;' +
+    '(shell)/sales 43 SalesScreen;' +
+    '(shell)/support 51 TicketsScreen;' +
+    'account 45 SettingsScreen;' +
+    'accounts/books 0 BooksScreen;' +
+    'accounts/expenses 0 ExpensesScreen;' +
+    'accounts/gst 0 GstScreen;' +
+    'accounts/index 0 AccountsHubScreen;' +
+    'accounts/receivables 0 ReceivablesScreen;' +
+    'appointments/[id]/edit 1 AppointmentFormScreen;' +
+    'appointments/[id]/follow-up 1 AppointmentFormScreen;' +
+    'appointments/[id]/index 1 AppointmentScreen;' +
+    'appointments/calendar 29 MeetingsCalendarScreen;' +
+    'appointments/index 29 MeetingsScreen;' +
+    'appointments/new 29 MeetingFormScreen;' +
+    'approvals/[id] 2 ApprovalDetailScreen;' +
+    'approvals/index 2 ApprovalsScreen;' +
+    'ask-crm/activity 52 VavOzaActivityScreen;' +
+    'ask-crm/briefing 52 VavOzaBriefingScreen;' +
+    'ask-crm/chat 52 VavOzaChatScreen;' +
+    'ask-crm/history 52 VavOzaHistoryScreen;' +
+    'ask-crm/index 52 VavOzaScreen;' +
+    'ask-crm/modules 52 VavOzaModuleAccessScreen;' +
+    'ask-crm/permissions 52 VavOzaPermissionsScreen;' +
+    'ask-crm/prompts 52 VavOzaPromptsScreen;' +
+    'ask-crm/settings 52 VavOzaSettingsScreen;' +
+    'automation/flows/[id] 4 FlowDetailScreen;' +
+    'automation/flows/index 4 FlowsScreen;' +
+    'automation/index 4 AutomationHubScreen;' +
+    'automation/runs 4 ExecutionsScreen;' +
+    'automation/settings 4 AutomationSettingsScreen;' +
+    'billing/[type]/[id]/edit 5 BillingEditScreen;' +
+    'billing/[type]/[id]/index 5 BillingDocumentScreen;' +
+    'billing/accounts 5 AccountsScreen;' +
+    'billing/index 5 BillingScreen;' +
+    'calls/[id] 6 CallDetailScreen;' +
+    'calls/agents 6 AgentsScreen;' +
+    'calls/ai/campaigns/[id] 6 AiCampaignDetailScreen;' +
+    'calls/ai/history 6 AiCallHistoryScreen;' +
+    'calls/ai/index 6 AiVoiceScreen;' +
+    'calls/ai/new 6 PlaceAiCallScreen;' +
+    'calls/ai/sessions/[id] 6 AiSessionScreen;' +
+    'calls/analytics 6 CallAnalyticsScreen;' +
+    'calls/campaigns/[id] 6 CampaignDetailScreen;' +
+    'calls/campaigns/index 6 CampaignsScreen;' +
+    'calls/dialer 6 DialerScreen;' +
+    'calls/dnc 6 DncScreen;' +
+    'calls/index 6 CallsScreen;' +
+    'calls/ivr/[id] 6 IvrFlowScreen;' +
+    'calls/ivr/index 6 IvrScreen;' +
+    'calls/live 6 LiveCallsScreen;' +
+    'calls/power-dialer 6 PowerDialerScreen;' +
+    'calls/qa 6 CallQaScreen;' +
+    'calls/queues 6 QueuesScreen;' +
+    'calls/voice-service 6 VoiceServiceScreen;' +
+    'calls/whatsapp 6 WhatsappCallLogsScreen;' +
+    'client-accounts/[id] 7 ClientDetailScreen;' +
+    'client-accounts/index 7 ClientsScreen;' +
+    'commerce/carts 8 CartsScreen;' +
+    'commerce/catalog 8 CatalogScreen;' +
+    'commerce/index 8 CommerceHubScreen;' +
+    'commerce/orders/[id] 8 OrderDetailScreen;' +
+    'commerce/orders/index 8 OrdersScreen;' +
+    'commerce/returns 8 ReturnsScreen;' +
+    'credits/admin/domains/[domainId] 9 DomainAccountsScreen;' +
+    'credits/admin/index 9 CreditsAdminScreen;' +
+    'credits/index 9 CreditsScreen;' +
+    'customers/[id]/edit 10 CustomerFormScreen;' +
+    'customers/[id]/index 10 CustomerDetailScreen;' +
+    'customers/announcements 10 CustomerAnnouncementsScreen;' +
+    'customers/health 10 CustomersHealthScreen;' +
+    'customers/new 10 CustomerFormScreen;' +
+    'deals/[id]/edit 11 DealFormScreen;' +
+    'deals/[id]/index 11 DealDetailScreen;' +
+    'deals/new 11 DealFormScreen;' +
+    'documents 14 DocumentsScreen;' +
+    'drive/f/[id] 12 DriveFolderScreen;' +
+    'drive/file/[id] 12 DriveFileScreen;' +
+    'drive/index 12 DriveHomeScreen;' +
+    'drive/shared 12 DriveSharedScreen;' +
+    'drive/trash 12 DriveTrashScreen;' +
+    'email 13 EmailHealthScreen;' +
+    'esign/[id] 14 EnvelopeDetailScreen;' +
+    'esign/index 14 EsignHubScreen;' +
+    'esign/new 14 EnvelopeNewScreen;' +
+    'expenses/claims 2 ExpenseClaimsScreen;' +
+    'field/[id] 15 FieldVisitDetailScreen;' +
+    'field/checks 15 FieldInspectionsScreen;' +
+    'field/index 15 FieldForceScreen;' +
+    'field/new 15 FieldVisitFormScreen;' +
+    'field/route 15 FieldRouteScreen;' +
+    'forms/[id]/edit 16 FormEditorScreen;' +
+    'forms/[id]/index 16 FormDetailScreen;' +
+    'forms/[id]/responses 16 FormResponsesScreen;' +
+    'forms/analytics 16 FormAnalyticsScreen;' +
+    'forms/automations 16 FormAutomationsScreen;' +
+    'forms/index 16 FormsHubScreen;' +
+    'forms/new 16 FormTemplatesScreen;' +
+    'forms/responses/[sid] 16 FormResponseDetailScreen;' +
+    'forms/responses/index 16 FormResponsesScreen;' +
+    'gbp/health 17 GbpHealthScreen;' +
+    'gbp/index 17 GbpScreen;' +
+    'gbp/locations 17 GbpLocationsScreen;' +
+    'gbp/posts/index 17 GbpPostsScreen;' +
+    'gbp/posts/new 17 GbpPostFormScreen;' +
+    'gbp/requests 17 GbpRequestsScreen;' +
+    'hr/assets 21 HrServicesScreen;' +
+    'hr/attendance-report 21 AttendanceReportScreen;' +
+    'hr/attendance 21 AttendanceHistoryScreen;' +
+    'hr/biometric 21 BiometricScreen;' +
+    'hr/cases/[id] 21 HrCaseDetailScreen;' +
+    'hr/cases/index 21 HrCasesScreen;' +
+    'hr/cases/new 21 HrCaseFormScreen;' +
+    'hr/compliance 21 ComplianceScreen;' +
+    'hr/dashboard 21 HrDashboardScreen;' +
+    'hr/documents 21 HrRecordsScreen;' +
+    'hr/events 21 HrEventsScreen;' +
+    'hr/field 21 FieldTrackingScreen;' +
+    'hr/helpdesk/[id] 21 HelpdeskTicketScreen;' +
+    'hr/helpdesk/index 21 HrServicesScreen;' +
+    'hr/holidays 21 HrRecordsScreen;' +
+    'hr/index 21 HrOpsScreen;' +
+    'hr/leaves 21 HrLeavesAdminScreen;' +
+    'hr/letters 21 HrRecordsScreen;' +
+    'hr/lifecycle 21 LifecycleScreen;' +
+    'hr/onboarding 21 HrServicesScreen;' +
+    'hr/payroll-runs 21 PayrollRunsScreen;' +
+    'hr/payslips/[id] 21 PayslipDetailScreen;' +
+    'hr/reimbursements 21 ReimbursementsScreen;' +
+    'hr/roster 21 HrRecordsScreen;' +
+    'hr/tracker 21 TimeTrackerScreen;' +
+    'hr/trail 21 LocationTrailScreen;' +
+    'hr/training 21 HrServicesScreen;' +
+    'hrchat/[id] 20 HrChatThreadScreen;' +
+    'hrchat/index 20 HrChatListScreen;' +
+    'hrchat/new 20 HrChatNewScreen;' +
+    'inbox/[id] 54 ConversationScreen;' +
+    'inventory/counts/[id] 22 CountEntryScreen;' +
+    'inventory/counts/index 22 StockCountsScreen;' +
+    'inventory/index 22 InventoryHubScreen;' +
+    'inventory/items/[id] 22 ItemDetailScreen;' +
+    'inventory/items/index 22 InventoryItemsScreen;' +
+    'inventory/purchase-orders 22 PurchaseOrdersScreen;' +
+    'inventory/reports 22 InventoryReportsScreen;' +
+    'invoices/[id] 5 InvoiceDetailScreen;' +
+    'knowledge/[id]/edit 23 KnowledgeArticleEditScreen;' +
+    'knowledge/[id]/index 23 KnowledgeArticleScreen;' +
+    'knowledge/index 23 KnowledgeScreen;' +
+    'knowledge/new 23 KnowledgeArticleEditorScreen;' +
+    'lead-to-cash/activity 25 L2CActivityScreen;' +
+    'lead-to-cash/approvals 25 L2CApprovalsScreen;' +
+    'lead-to-cash/followups 25 L2CFollowupsScreen;' +
+    'lead-to-cash/index 25 LeadToCashScreen;' +
+    'lead-to-cash/invoices/index 25 L2CStageScreen;' +
+    'lead-to-cash/invoices/settings 25 L2CInvoiceSettingsScreen;' +
+    'lead-to-cash/payments 25 L2CPaymentsScreen;' +
+    'lead-to-cash/proposals 25 L2CStageScreen;' +
+    'lead-to-cash/quotations 25 L2CStageScreen;' +
+    'lead-to-cash/templates 25 L2CTemplatesScreen;' +
+    'leads/[id]/edit 24 LeadFormScreen;' +
+    'leads/[id]/hub 24 LeadHubScreen;' +
+    'leads/[id]/index 24 LeadDetailScreen;' +
+    'leads/assignment-rules 24 LeadAssignmentRulesScreen;' +
+    'leads/board 24 LeadBoardScreen;' +
+    'leads/campaigns 24 LeadCampaignsScreen;' +
+    'leads/duplicates 24 LeadDuplicatesScreen;' +
+    'leads/import 24 LeadImportScreen;' +
+    'leads/intelligence 24 LeadIntelligenceScreen;' +
+    'leads/new 24 LeadFormScreen;' +
+    'leads/quality 24 LeadQualityScreen;' +
+    'leads/recovery 24 LeadRecoveryScreen;' +
+    'leads/scoring 24 LeadScoringScreen;' +
+    'leads/segments/[segmentId] 24 LeadSegmentScreen;' +
+    'leads/segments/index 24 LeadSegmentsScreen;' +
+    'leads/sla-wall 24 LeadSlaWallScreen;' +
+    'leads/sources 24 LeadSourcesScreen;' +
+    'legal/delete-account 26 DeleteAccountScreen;' +
+    'legal/index 26 LegalHubScreen;' +
+    'livechat/[id] 27 LiveChatSessionScreen;' +
+    'livechat/index 27 LiveChatListScreen;' +
+    'login/index 3 LoginScreen;' +
+    'login/otp 3 OtpScreen;' +
+    'me/announcements 28 AnnouncementsScreen;' +
+    'me/assets 28 AssetsScreen;' +
+    'me/attendance/calendar 28 AttendanceCalendarScreen;' +
+    'me/attendance/index 28 AttendanceScreen;' +
+    'me/attendance/requests 28 AttendanceRequestsScreen;' +
+    'me/documents 28 DocumentsScreen;' +
+    'me/engagement 28 EngagementScreen;' +
+    'me/expenses 28 ExpensesScreen;' +
+    'me/helpdesk 28 HelpdeskScreen;' +
+    'me/holidays 28 HolidaysScreen;' +
+    'me/leaves 28 LeavesScreen;' +
+    'me/onboarding 28 OnboardingScreen;' +
+    'me/payslips 28 PayslipsScreen;' +
+    'me/profile 28 ProfileScreen;' +
+    'me/shifts 28 ShiftsScreen;' +
+    'me/submissions 28 DailySubmissionsScreen;' +
+    'me/tasks/[id] 28 TaskDetailScreen;' +
+    'me/tasks/index 28 TasksScreen;' +
+    'me/timesheets 28 TimesheetsScreen;' +
+    'me/training 28 TrainingScreen;' +
+    'meetings/[id]/edit 29 MeetingEditScreen;' +
+    'meetings/[id]/index 29 MeetingDetailScreen;' +
+    'meetings/[id]/room 29 MeetingRoomScreen;' +
+    'meetings/availability 29 AvailabilityScreen;' +
+    'meetings/booking-pages 29 BookingPagesScreen;' +
+    'meetings/calendar 29 MeetingsCalendarScreen;' +
+    'meetings/index 29 MeetingsScreen;' +
+    'meetings/new 29 MeetingFormScreen;' +
+    'meetings/templates/[channel]/[event] 29 TemplateEditorScreen;' +
+    'meetings/templates/index 29 MeetingTemplatesScreen;' +
+    'meta-api/accounts 30 MetaHubAccountsScreen;' +
+    'meta-api/campaigns/[id] 30 MetaHubCampaignDetailScreen;' +
+    'meta-api/campaigns/index 30 MetaHubCampaignsScreen;' +
+    'meta-api/delivery 30 MetaHubDeliveryScreen;' +
+    'meta-api/index 30 MetaApiHubScreen;' +
+    'meta-api/logs 30 MetaHubLogsScreen;' +
+    'meta-api/send 30 MetaHubSendScreen;' +
+    'meta-api/settings 30 MetaHubSettingsScreen;' +
+    'meta-api/templates 30 MetaHubTemplatesScreen;' +
+    'meta-api/usage 30 MetaHubUsageScreen;' +
+    'meta-leads/[id] 31 MetaLeadDetailScreen;' +
+    'meta-leads/index 31 MetaLeadsScreen;' +
+    'meta/account-campaigns/[accountId] 31 MetaAccountCampaignsScreen;' +
+    'meta/accounts 31 MetaAccountsScreen;' +
+    'meta/ad-accounts 31 MetaAdAccountsScreen;' +
+    'meta/automation 31 MetaAutomationScreen;' +
+    'meta/campaigns/[campaignId] 31 MetaCampaignDetailScreen;' +
+    'meta/campaigns/index 31 MetaCampaignsScreen;' +
+    'meta/capi 31 MetaCapiScreen;' +
+    'meta/cloud/[id] 31 MetaCloudConversationScreen;' +
+    'meta/cloud/index 31 MetaCloudInboxScreen;' +
+    'meta/diagnostics 31 MetaDiagnosticsScreen;' +
+    'meta/field-mapping 31 MetaFieldMappingScreen;' +
+    'meta/form/[formId] 31 MetaFormDetailById;' +
+    'meta/forms 31 MetaFormsScreen;' +
+    'meta/index 31 MetaHubScreen;' +
+    'meta/pages 31 MetaPagesScreen;' +
+    'meta/platform 31 MetaPlatformScreen;' +
+    'meta/settings 31 MetaSettingsScreen;' +
+    'meta/setup 31 MetaSetupScreen;' +
+    'meta/sync-logs 31 MetaSyncLogsScreen;' +
+    'meta/wallet 31 MetaWalletScreen;' +
+    'notifications 32 NotificationsScreen;' +
+    'office/[kind]/[id] 33 OfficeEditorScreen;' +
+    'office/index 33 OfficeHubScreen;' +
+    'office/print 33 OfficePrintPreviewScreen;' +
+    'payments/links 34 PaymentLinksScreen;' +
+    'portal/(tabs)/_layout 36 PortalShell;' +
+    'portal/(tabs)/billing 35 PortalBillingScreen;' +
+    'portal/(tabs)/files 35 PortalFilesScreen;' +
+    'portal/(tabs)/home 35 PortalHomeScreen;' +
+    'portal/(tabs)/me 35 PortalMeScreen;' +
+    'portal/(tabs)/support 35 PortalSupportScreen;' +
+    'portal/activity 35 PortalActivityScreen;' +
+    'portal/announcements 35 PortalAnnouncementsScreen;' +
+    'portal/billing/invoice/[id] 35 PortalDocumentScreen;' +
+    'portal/billing/proposal/[id] 35 PortalDocumentScreen;' +
+    'portal/billing/quotation/[id] 35 PortalDocumentScreen;' +
+    'portal/billing/statement 35 PortalStatementScreen;' +
+    'portal/bug-reports 35 PortalBugReportsScreen;' +
+    'portal/change-password 35 PortalChangePasswordScreen;' +
+    'portal/communication 35 PortalCommunicationScreen;' +
+    'portal/credentials 35 PortalCredentialsScreen;' +
+    'portal/meetings 35 PortalMeetingsScreen;' +
+    'portal/notifications 35 PortalNotificationsScreen;' +
+    'portal/payment-links 34 PaymentLinksScreen;' +
+    'portal/preferences 35 PortalPreferencesScreen;' +
+    'portal/requests/[kind] 35 PortalRequestsScreen;' +
+    'portal/security 35 PortalSecurityScreen;' +
+    'portal/support/chat 35 PortalChatScreen;' +
+    'portal/support/kb/[id] 35 PortalKbArticleScreen;' +
+    'portal/support/kb/index 35 PortalKbScreen;' +
+    'portal/support/new 35 PortalNewTicketScreen;' +
+    'portal/support/ticket/[id] 35 PortalTicketScreen;' +
+    'portal/team 35 PortalTeamScreen;' +
+    'portal/wallet 35 PortalWalletScreen;' +
+    'projects/[id]/edit 37 ProjectEditScreen;' +
+    'projects/[id]/index 37 ProjectDetailScreen;' +
+    'projects/index 37 ProjectsScreen;' +
+    'projects/my-tasks 37 MyProjectTasksScreen;' +
+    'projects/new 37 ProjectFormScreen;' +
+    'prospects/company/[id] 38 ProspectCompanyScreen;' +
+    'prospects/index 38 ProspectsScreen;' +
+    'prospects/lists 38 ProspectListsScreen;' +
+    'real-estate/bookings/[id] 39 ReBookingDetailScreen;' +
+    'real-estate/bookings/index 39 ReBookingsScreen;' +
+    'real-estate/collections 39 ReCollectionsScreen;' +
+    'real-estate/commissions 39 ReCommissionsScreen;' +
+    'real-estate/enquiries/[id] 39 ReEnquiryDetailScreen;' +
+    'real-estate/enquiries/index 39 ReEnquiriesScreen;' +
+    'real-estate/holds 39 ReHoldsScreen;' +
+    'real-estate/index 39 ReHomeScreen;' +
+    'real-estate/partners/[kind]/[id] 39 RePartnerDetailScreen;' +
+    'real-estate/partners/index 39 RePartnersScreen;' +
+    'real-estate/projects/[id] 39 ReProjectDetailScreen;' +
+    'real-estate/projects/index 39 ReProjectsScreen;' +
+    'real-estate/site-visits 39 ReSiteVisitsScreen;' +
+    'real-estate/units/[id] 39 ReUnitDetailScreen;' +
+    'real-estate/units/index 39 ReUnitsScreen;' +
+    'referral/commissions 40 CommissionsScreen;' +
+    'referral/index 40 ReferralHubScreen;' +
+    'referral/partners/[id] 40 PartnerDetailScreen;' +
+    'referral/partners/index 40 PartnersScreen;' +
+    'referral/withdrawals 40 WithdrawalsScreen;' +
+    'reports/index 41 ReportsScreen;' +
+    'reports/people 41 ReportsPeopleScreen;' +
+    'reviews/[id] 42 ReviewDetailScreen;' +
+    'reviews/index 42 ReviewsScreen;' +
+    'search 44 SearchScreen;' +
+    'select-workspace 3 SelectWorkspaceScreen;' +
+    'settings/account 45 MyAccountScreen;' +
+    'settings/alerts 45 AlertPreferencesScreen;' +
+    'settings/audit 45 AuditLogScreen;' +
+    'settings/hours 45 ServiceHoursScreen;' +
+    'settings/index 45 SettingsScreen;' +
+    'settings/integrations 45 IntegrationHealthScreen;' +
+    'settings/page 45 SettingsPageScreen;' +
+    'settings/roles/[roleId] 45 RolePermissionsRoute;' +
+    'settings/roles/index 45 RolesScreen;' +
+    'settings/workspace 45 WorkspaceOverviewScreen;' +
+    'shifts/swaps 2 ShiftSwapsScreen;' +
+    'social/accounts 46 SocialAccountsScreen;' +
+    'social/analytics 46 SocialAnalyticsScreen;' +
+    'social/approvals 46 SocialApprovalsScreen;' +
+    'social/assets 46 SocialAssetsScreen;' +
+    'social/automations 46 SocialAutomationsScreen;' +
+    'social/calendar 46 SocialCalendarScreen;' +
+    'social/comments 46 SocialCommentsScreen;' +
+    'social/inbox/[id] 46 SocialConversationScreen;' +
+    'social/inbox/index 46 SocialInboxScreen;' +
+    'social/index 46 SocialHubScreen;' +
+    'social/posts/[id]/edit 46 SocialComposerScreen;' +
+    'social/posts/[id]/index 46 SocialPostDetailScreen;' +
+    'social/posts/index 46 SocialPostsScreen;' +
+    'social/posts/new 46 SocialComposerScreen;' +
+    'splash 3 SplashScreen;' +
+    'success/contracts 47 ContractsScreen;' +
+    'success/health/[customerId] 47 CustomerHealthScreen;' +
+    'success/health/index 47 HealthScreen;' +
+    'success/index 47 SuccessHubScreen;' +
+    'success/nps 47 NpsScreen;' +
+    'success/renewals 47 RenewalsScreen;' +
+    'support/bug-reports/[id] 51 BugReportDetailScreen;' +
+    'support/bug-reports/index 51 BugReportsScreen;' +
+    'support/csat 51 CsatScreen;' +
+    'support/desk/[kind]/[id]/edit 51 ServiceDeskEditScreen;' +
+    'support/desk/[kind]/[id]/index 51 ServiceDeskDetailScreen;' +
+    'support/desk/[kind]/new 51 ServiceDeskFormScreen;' +
+    'support/desk/index 51 ServiceDeskScreen;' +
+    'support/overview 51 SupportOverviewScreen;' +
+    'tables/[id]/automations 48 TableAutomationsScreen;' +
+    'tables/[id]/campaigns 48 TableCampaignsScreen;' +
+    'tables/[id]/index 48 TableScreen;' +
+    'tables/[id]/row/[rowId] 48 TableRowScreen;' +
+    'tables/[id]/share 48 TableShareScreen;' +
+    'tables/index 48 TablesHomeScreen;' +
+    'task-bot/analytics 49 TaskBotAnalyticsScreen;' +
+    'task-bot/approvals 49 TaskBotApprovalsScreen;' +
+    'task-bot/audit 49 TaskBotAuditScreen;' +
+    'task-bot/automation 49 TaskBotAutomationScreen;' +
+    'task-bot/commands 49 TaskBotCommandsScreen;' +
+    'task-bot/escalations 49 TaskBotEscalationsScreen;' +
+    'task-bot/groups/[id] 49 TaskBotGroupDetailScreen;' +
+    'task-bot/groups/index 49 TaskBotGroupsScreen;' +
+    'task-bot/index 49 TaskBotScreen;' +
+    'task-bot/logs 49 TaskBotLogsScreen;' +
+    'task-bot/reminders 49 TaskBotRemindersScreen;' +
+    'task-bot/settings 49 TaskBotSettingsScreen;' +
+    'task-bot/sla 49 TaskBotSlaScreen;' +
+    'task-bot/tasks/[id]/edit 49 TaskBotTaskFormScreen;' +
+    'task-bot/tasks/[id]/index 49 TaskBotTaskDetailScreen;' +
+    'task-bot/tasks/index 49 TaskBotTasksScreen;' +
+    'task-bot/tasks/new 49 TaskBotTaskFormScreen;' +
+    'task-bot/templates/[id] 49 TaskBotTemplateDetailScreen;' +
+    'task-bot/templates/index 49 TaskBotTemplatesScreen;' +
+    'task-bot/templates/new 49 TaskBotTemplateFormScreen;' +
+    'team/assign-task 50 TeamAssignTaskScreen;' +
+    'team/employee/[id] 50 TeamEmployeeScreen;' +
+    'team/employees/[id]/edit 50 TeamEmployeeFormScreen;' +
+    'team/employees/index 50 TeamEmployeesScreen;' +
+    'team/employees/new 50 TeamEmployeeFormScreen;' +
+    'team/index 50 TeamScreen;' +
+    'team/reports 50 HrReportsScreen;' +
+    'team/tasks/[id] 50 TeamTaskDetailScreen;' +
+    'team/tasks/index 50 TeamTasksScreen;' +
+    'team/tasks/settings 50 TeamTaskSettingsScreen;' +
+    'team/tasks/templates 50 TeamTaskTemplatesScreen;' +
+    'tickets/[id] 51 TicketDetailScreen;' +
+    'tickets/new 51 TicketFormScreen;' +
+    'web/[key] 53 WebModuleScreen;' +
+    'whatsapp/auto-replies 54 AutoRepliesScreen;' +
+    'whatsapp/calls 54 CallLogsScreen;' +
+    'whatsapp/campaigns/[id] 54 CampaignDetailScreen;' +
+    'whatsapp/campaigns/index 54 CampaignsScreen;' +
+    'whatsapp/campaigns/new 54 CampaignFormScreen;' +
+    'whatsapp/contacts 54 ContactsScreen;' +
+    'whatsapp/devices/[id] 54 DeviceDetailScreen;' +
+    'whatsapp/devices/index 54 DevicesScreen;' +
+    'whatsapp/diagnostics 54 WhatsAppDiagnosticsScreen;' +
+    'whatsapp/groups 54 WhatsAppGroupsScreen;' +
+    'whatsapp/handoffs 54 HandoffsScreen;' +
+    'whatsapp/index 54 WhatsAppHubScreen;' +
+    'whatsapp/templates/[id] 54 TemplateDetailScreen;' +
+    'whatsapp/templates/index 54 TemplatesScreen;' +
+    'workforce/alerts 55 AlertsScreen;' +
+    'workforce/applications 55 ApplicationsScreen;' +
+    'workforce/assistant 55 WorkforceAssistantScreen;' +
+    'workforce/audit 55 MonitoringAuditScreen;' +
+    'workforce/departments 55 GroupIntelligenceScreen;' +
+    'workforce/devices 55 DevicesScreen;' +
+    'workforce/employees/[id] 55 WorkforceEmployeeScreen;' +
+    'workforce/employees/index 55 WorkforceEmployeesScreen;' +
+    'workforce/goals 55 GoalsScreen;' +
+    'workforce/index 55 WorkforceScreen;' +
+    'workforce/live 55 LiveWorkforceScreen;' +
+    'workforce/me/devices 55 MyDevicesScreen;' +
+    'workforce/me/index 55 MyWorkforceScreen;' +
+    'workforce/me/privacy 55 MyPrivacyScreen;' +
+    'workforce/me/screenshots 55 ScreenshotsScreen;' +
+    'workforce/overtime 55 OvertimeScreen;' +
+    'workforce/overview 55 WorkforceOverviewScreen;' +
+    'workforce/patterns 55 WorkPatternsScreen;' +
+    'workforce/policies 55 PoliciesScreen;' +
+    'workforce/privacy 55 PrivacyCenterScreen;' +
+    'workforce/productivity 55 ProductivityScreen;' +
+    'workforce/reports 55 ReportsScreen;' +
+    'workforce/screenshots 55 ScreenshotsScreen;' +
+    'workforce/settings 55 MonitoringSettingsScreen;' +
+    'workforce/teams 55 GroupIntelligenceScreen;' +
+    'workforce/time-tracking 55 TimeTrackingScreen;' +
+    'workforce/websites 55 WebsitesScreen;' +
+    'workforce/workload 55 WorkloadScreen;' +
+    'workspace 56 WorkspaceScreen;' +
+    'zorvek 57 ZorvekScreen;',
 );

@@ -13,21 +13,24 @@ export interface RouteContext {
 
 /**
  * The routes of `app/` as a context: `files` are route modules as they are, by key (`./path.tsx`);
- * each of `lazy` is `[key, load, screen]`, a route whose default export is `screen` of the module
- * `loads[load]` downloads the first time the route is shown. A route's module is made once, so the
- * router sees the same screen on every read.
+ * each line of `lazy`, `<file> <load> <screen>;` (`file` under `app/`, `.tsx` left out), is a route
+ * whose default export is `screen` of the module `loads[load]` downloads the first time the route is
+ * shown. A route's module is made once, so the router sees the same screen on every read.
  */
 export function routeContext(
   files: Readonly<Record<string, RouteModule>>,
   loads: readonly Load[],
-  lazy: readonly (readonly [key: string, load: number, screen: string])[],
+  lazy: string,
 ): RouteContext {
   const made = new Map<string, RouteModule>(Object.entries(files));
   const pending = new Map<string, readonly [Load, string]>();
-  for (const [key, load, screen] of lazy) {
-    const loader = loads[load];
-    if (!loader || made.has(key) || pending.has(key))
-      throw new Error(`The route table names ${key} twice or a download it does not have.`);
+  for (const line of lazy.split(';')) {
+    if (line === '') continue;
+    const [file, load, screen, ...rest] = line.split(' ');
+    const key = `./${file}${/\.[jt]sx?$/.test(file ?? '') ? '' : '.tsx'}`;
+    const loader = loads[Number(load)];
+    if (!loader || !screen || rest.length > 0 || made.has(key) || pending.has(key))
+      throw new Error(`The route table's line "${line}" names a file twice or a download it does not have.`);
     pending.set(key, [loader, screen]);
   }
   const keys = [...made.keys(), ...pending.keys()].sort();

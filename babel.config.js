@@ -3,8 +3,6 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: [
-      // Web only: each feature's screens load as a chunk of their own (see the plugin).
-      './scripts/babel-lazy-routes.cjs',
       // Web only: names from the app's index files come from the modules that define them.
       './scripts/babel-barrel-imports.cjs',
       // Web only: each Paper component comes from its own module rather than the package index.

@@ -31,9 +31,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+barrels-${barrels.digest('he
 const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
 
+const ROUTE_CONTEXT = path.join(__dirname, 'src', 'route-context.ts');
+const isServerBundle = (context) =>
+  context.customResolverOptions?.environment === 'node' ||
+  context.customResolverOptions?.environment === 'react-server';
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
+  // The web build's routes come from a table, not a module for every route file (scripts/route-context.cjs).
+  if (moduleName === 'expo-router/_ctx' && platform === 'web' && !isServerBundle(context)) {
+    return { type: 'sourceFile', filePath: ROUTE_CONTEXT };
+  }
   // Paper and its date pickers take the router's colour library (scripts/metro-web-stand-ins.cjs).
   const rootMajor = oneMajorOrigin(__dirname, context.originModulePath, moduleName);
   if (rootMajor) return resolve({ ...context, originModulePath: rootMajor }, moduleName, platform);

@@ -43,12 +43,19 @@ function featureOf(file) {
 }
 
 /**
+ * The web build's table of the route files (written by `npm run routes` from `app/`): a shell's line
+ * downloads the module that defines its screen, not its feature's index, which would bring the
+ * feature's own pages with it (scripts/route-context.cjs).
+ */
+const ROUTE_TABLE = 'src/route-context.ts';
+
+/**
  * What is wrong with `importer` (a repository-relative path) naming `specifier`, or null.
  * Exported apart from the rule so the table of cases can be read without ESLint.
  */
 function boundaryProblem(importer, specifier) {
   const target = targetOf(specifier, importer);
-  if (target === null) return null;
+  if (target === null || importer === ROUTE_TABLE) return null;
   const to = featureOf(target);
   if (!to) return null;
   if (importer.startsWith('src/core/')) {

@@ -35,6 +35,12 @@ describe('boundaryProblem', () => {
     ],
     ['… relatively', 'src/features/leads/screens/a.tsx', '../../customers/models', 'deep'],
     ['a route file reaches into a feature', 'app/leads/index.tsx', '@/features/leads/screens/x', 'deep'],
+    [
+      "the route table downloads a shell's own module",
+      'src/route-context.ts',
+      '@/features/home/views/home-shell',
+      'ok',
+    ],
     ["a feature takes another's entry file", 'src/features/home/a.tsx', '@/features/me/entries/today', 'ok'],
     ['an entry file names its own modules', 'src/features/me/entries/today.ts', '../today', 'ok'],
     ['an entry file names its own index', 'src/features/me/entries/today.ts', '../index', 'entry'],

@@ -31,6 +31,7 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 const { addressOf } = require('./route-table.cjs');
+const { CONTEXT, routeContextLoads } = require('./route-context.cjs');
 
 /** Pieces lighter than this are merged into another. */
 const MIN_PIECE_BYTES = 8 * 1024;
@@ -74,6 +75,28 @@ function asyncDependencies(module) {
   const out = [];
   for (const dependency of module.dependencies?.values?.() ?? []) {
     if (dependency?.absolutePath && dependency.data?.data?.asyncType) out.push(dependency.absolutePath);
+  }
+  return out;
+}
+
+/**
+ * The route files under `appDir` among `modules` (a build's), each with the modules its import()s
+ * download: `{ rel, targets }`, `rel` relative to `appDir`. A route file of the web build's context
+ * table (scripts/route-context.cjs) is no module of its own: it downloads what its line names.
+ */
+function routeFiles(modules, appDir) {
+  const out = [];
+  if (!appDir) return out;
+  const contextPath = path.join(path.dirname(appDir), CONTEXT);
+  for (const module of modules) {
+    if (module.path === contextPath) {
+      for (const { rel, target } of routeContextLoads(module, path.dirname(appDir)))
+        out.push({ rel, targets: [target] });
+      continue;
+    }
+    const rel = path.relative(appDir, module.path ?? '');
+    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) continue;
+    out.push({ rel, targets: asyncDependencies(module) });
   }
   return out;
 }
@@ -201,9 +224,8 @@ function planPieces(asyncChunks, options = {}) {
 /** The places in `asyncChunks` of the chunks the route files of `FIRST_PAGES` load. */
 function firstPageChunks(asyncChunks, graph, appDir = routesDir) {
   const targets = new Set();
-  for (const page of appDir ? FIRST_PAGES : []) {
-    const module = graph?.dependencies?.get?.(path.join(appDir, page));
-    for (const target of module ? asyncDependencies(module) : []) targets.add(target);
+  for (const { rel, targets: loaded } of routeFiles(graph?.dependencies?.values?.() ?? [], appDir)) {
+    if (FIRST_PAGES.includes(rel)) for (const target of loaded) targets.add(target);
   }
   const out = new Set();
   asyncChunks.forEach((chunk, i) => {
@@ -365,14 +387,10 @@ let routesDir = null;
  */
 function routeLoads(entry, appDir, chunkOf) {
   const out = new Map();
-  for (const module of entry.deps) {
-    const rel = path.relative(appDir, module.path ?? '');
-    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) continue;
+  for (const { rel, targets } of routeFiles(entry.deps, appDir)) {
     const address = addressOf(rel.split(path.sep).join('/'));
     if (address === null || out.has(address)) continue;
-    const chunk = asyncDependencies(module)
-      .map((target) => chunkOf.get(target))
-      .find((c) => c && c.loadList.length > 0);
+    const chunk = targets.map((target) => chunkOf.get(target)).find((c) => c && c.loadList.length > 0);
     if (!chunk) continue;
     if (/[|;:>\s]/.test(address))
       throw new Error(
@@ -390,18 +408,14 @@ function routeLoads(entry, appDir, chunkOf) {
  * each with the addresses of the pages in its folder: `{ chunk, addresses }`.
  */
 function layoutLoads(entry, appDir, chunkOf) {
-  const routeFiles = [...entry.deps]
-    .map((module) => ({ module, rel: path.relative(appDir, module.path ?? '') }))
-    .filter(({ rel }) => rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel));
+  const files = routeFiles(entry.deps, appDir);
   const out = [];
-  for (const { module, rel } of routeFiles) {
+  for (const { rel, targets } of files) {
     if (path.basename(rel) !== '_layout.tsx' || path.dirname(rel) === '.') continue;
-    const chunk = asyncDependencies(module)
-      .map((target) => chunkOf.get(target))
-      .find((c) => c && c.loadList.length > 0);
+    const chunk = targets.map((target) => chunkOf.get(target)).find((c) => c && c.loadList.length > 0);
     if (!chunk) continue;
     const folder = path.dirname(rel) + path.sep;
-    const addresses = routeFiles
+    const addresses = files
       .filter((f) => f.rel.startsWith(folder))
       .map((f) => addressOf(f.rel.split(path.sep).join('/')))
       .filter((a) => a !== null);

@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 interface FakeModule {
   path: string;
@@ -282,6 +283,46 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing)).toThrow(
         /a signed-in start's preload/,
       );
+  });
+
+  it("reads the route files of the web build's route table as the modules they stand for", () => {
+    const root = mkdtempSync(join(tmpdir(), 'chunk-routes-'));
+    const files: Record<string, string> = {
+      'app/(shell)/_layout.tsx': "export { HomeShell as default } from '@/features/home';\n",
+      'app/(shell)/sales.tsx': "export { SalesScreen as default } from '@/features/sales';\n",
+      'app/(shell)/about.tsx': 'export default function About() { return null; }\n',
+      'src/features/home/index.ts': 'export const HomeShell = () => null;\n',
+    };
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, file)), { recursive: true });
+      writeFileSync(join(root, file), text);
+    }
+    const named = (name: string, target: string) =>
+      [name, { absolutePath: target, data: { name, data: { asyncType: 'async' } } }] as const;
+    const context = {
+      ...mod(join(root, 'src', 'route-context.ts'), 10),
+      dependencies: new Map([named('@/features/home', home.path), named('@/features/sales', sales.path)]),
+    } as FakeModule;
+    const tableOf = (routeModules: FakeModule[]) => {
+      const { all, graph } = split();
+      const names = new Map([...all].map((c, i) => [c, `${c.name}-${i}.js`]));
+      const holder = mod('/src/core/router/chunk-groups.ts', 0);
+      holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+      all.add(chunk('entry', holder, routeModules, 'entry'));
+      return writeChunkTable(all, names, '/', graph, join(root, 'app'), NONE_SIGNED_IN);
+    };
+    const asModules = [
+      mod(join(root, 'app', '(shell)', '_layout.tsx'), 10, [home.path]),
+      mod(join(root, 'app', '(shell)', 'sales.tsx'), 10, [sales.path]),
+      mod(join(root, 'app', '(shell)', 'about.tsx'), 10),
+    ];
+    const fromTable = tableOf([context, asModules[2]!]);
+    expect(fromTable).toBe(tableOf(asModules));
+    expect(fromTable).toMatch(/\|0:\/sales>\w+\|\|\w+=\/about,\/sales$/);
+
+    // A table whose route the build's module does not import stops the build.
+    context.dependencies.delete('@/features/sales');
+    expect(() => tableOf([context])).toThrow(/does not import @\/features\/sales/);
   });
 
   it('stops the build when the entry has no place for the table', () => {

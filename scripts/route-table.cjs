@@ -1,7 +1,8 @@
 // The app's route table: every page of `app/` as the address expo-router serves it, for the
 // round-trip benchmark (`e2e/bench/trips.ts` names its screens by these addresses, so a screen it
 // measures is a real page and a page it does not measure is listed). `npm run routes` writes
-// `e2e/bench/route-table.ts`; a test says when it is due.
+// `e2e/bench/route-table.ts` (and the web build's context of `app/`, `src/route-context.ts`); a
+// test says when each is due.
 'use strict';
 
 const fs = require('node:fs');
@@ -63,4 +64,9 @@ module.exports = { addressOf, routeTable, tableText, TABLE };
 if (require.main === module) {
   fs.writeFileSync(TABLE, tableText(routeTable()));
   console.log(`Wrote ${TABLE} (${routeTable().length} routes).`);
+  // The web build's context of the same files (scripts/route-context.cjs).
+  const { CONTEXT, contextEntries, contextText } = require('./route-context.cjs');
+  const entries = contextEntries(process.cwd());
+  fs.writeFileSync(CONTEXT, contextText(entries));
+  console.log(`Wrote ${CONTEXT} (${entries.length} route files).`);
 }

@@ -18,11 +18,7 @@
 // comment naming that ground. Tests and benchmarks are not judged.
 'use strict';
 
-const fs = require('node:fs');
-const path = require('node:path');
-const parser = require('@typescript-eslint/parser');
-
-const relative = (root, file) => path.relative(root, file).split(path.sep).join('/');
+const { relative, bare, branches, keyName, fileEnv, bindingOf } = require('./constants.cjs');
 
 /** Whether a repository-relative path is judged: feature sources, tests and benchmarks aside. */
 function isJudged(file) {
@@ -51,205 +47,15 @@ function isColourLiteral(node) {
 
 const CONVERTERS = new Set(['css', 'argbToHex']);
 
-/** Strips `as const`, `satisfies …` and non-null marks around an expression. */
-function bare(node) {
-  let n = node;
-  while (
-    n &&
-    (n.type === 'TSAsExpression' || n.type === 'TSSatisfiesExpression' || n.type === 'TSNonNullExpression')
-  ) {
-    n = n.expression;
-  }
-  return n;
-}
-
-/**
- * How names are looked up: in the file being linted through its scopes, in another module through
- * its top-level constants, imports and exports. A binding is `{ init, env }` (a constant's value and
- * where to read its names), `{ module }` (a namespace import) or null (anything else).
- */
-function fileEnv(context, root, followImports) {
-  const env = {
-    lookup(id) {
-      const variable = findVariable(context.sourceCode.getScope(id), id.name);
-      const def = variable?.defs[0];
-      if (!def) return null;
-      if (def.type === 'Variable')
-        return def.parent.kind === 'const' && def.node.init ? { init: def.node.init, env } : null;
-      if (!followImports || def.type !== 'ImportBinding' || def.parent.importKind === 'type') return null;
-      return importedBinding(root, context.filename, def.parent.source.value, def.node, new Set());
-    },
-  };
-  return env;
-}
-
-const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
-
-/** The file of src/ an import names (`@/…` or a relative path), or null for a package or elsewhere. */
-function resolveImport(root, fromFile, source) {
-  if (typeof source !== 'string') return null;
-  const sources = path.join(root, 'src');
-  const base = source.startsWith('@/')
-    ? path.join(sources, source.slice(2))
-    : source.startsWith('.')
-      ? path.resolve(path.dirname(fromFile), source)
-      : null;
-  if (base === null || !`${base}${path.sep}`.startsWith(`${sources}${path.sep}`)) return null;
-  for (const ext of SOURCE_EXTENSIONS) {
-    const file = `${base}${ext}`;
-    try {
-      if (fs.statSync(file).isFile() && /\.tsx?$/.test(file)) return file;
-    } catch {
-      // Not this one.
-    }
-  }
-  return null;
-}
-
-const modules = new Map();
-
-/** A module's top-level constants, imports and exports (read once per change of the file). */
-function moduleOf(file) {
-  let stamp;
-  try {
-    stamp = fs.statSync(file).mtimeMs;
-  } catch {
-    return null;
-  }
-  const kept = modules.get(file);
-  if (kept && kept.stamp === stamp) return kept.module;
-  let ast;
-  try {
-    ast = parser.parse(fs.readFileSync(file, 'utf8'), { jsx: file.endsWith('.tsx'), range: true });
-  } catch {
-    modules.set(file, { stamp, module: null });
-    return null;
-  }
-  const consts = new Map();
-  const imports = new Map();
-  const exports = new Map();
-  const stars = [];
-  const constants = (decl) => {
-    if (decl?.type !== 'VariableDeclaration' || decl.kind !== 'const') return;
-    for (const d of decl.declarations)
-      if (d.id.type === 'Identifier' && d.init) {
-        consts.set(d.id.name, d.init);
-        if (decl.parent?.type === 'ExportNamedDeclaration') exports.set(d.id.name, { local: d.id.name });
-      }
-  };
-  const nameOf = (n) => (n.type === 'Identifier' ? n.name : String(n.value));
-  for (const node of ast.body) {
-    if (node.type === 'VariableDeclaration') constants(node);
-    else if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
-      for (const specifier of node.specifiers)
-        imports.set(specifier.local.name, { source: node.source.value, specifier });
-    } else if (node.type === 'ExportNamedDeclaration') {
-      if (node.declaration) {
-        node.declaration.parent = node;
-        constants(node.declaration);
-      }
-      for (const specifier of node.specifiers ?? [])
-        exports.set(
-          nameOf(specifier.exported),
-          node.source
-            ? { source: node.source.value, name: nameOf(specifier.local) }
-            : { local: nameOf(specifier.local) },
-        );
-    } else if (node.type === 'ExportAllDeclaration' && !node.exported) stars.push(node.source.value);
-    else if (node.type === 'ExportDefaultDeclaration' && /Expression|Literal/.test(node.declaration.type))
-      exports.set('default', { init: node.declaration });
-  }
-  const module = { file, consts, imports, exports, stars };
-  module.env = {
-    lookup(id, seen = new Set()) {
-      const init = consts.get(id.name);
-      if (init) return { init, env: module.env };
-      const imported = imports.get(id.name);
-      return imported ? importedBinding(module.root, file, imported.source, imported.specifier, seen) : null;
-    },
-  };
-  modules.set(file, { stamp, module });
-  return module;
-}
-
-/** What an import specifier binds: a namespace, or the named (or default) export it takes. */
-function importedBinding(root, fromFile, source, specifier, seen) {
-  const file = resolveImport(root, fromFile, source);
-  if (file === null) return null;
-  if (specifier.type === 'ImportNamespaceSpecifier') return { module: file };
-  const name =
-    specifier.type === 'ImportDefaultSpecifier'
-      ? 'default'
-      : specifier.imported.type === 'Identifier'
-        ? specifier.imported.name
-        : String(specifier.imported.value);
-  return exportedBinding(root, file, name, seen);
-}
-
-/** The binding a module exports under a name, through re-exports and `export *`. */
-function exportedBinding(root, file, name, seen) {
-  const key = `${file}#${name}`;
-  if (seen.has(key)) return null;
-  seen.add(key);
-  const module = moduleOf(file);
-  if (!module) return null;
-  module.root = root;
-  const e = module.exports.get(name);
-  if (e?.init) return { init: e.init, env: module.env };
-  if (e?.local) return module.env.lookup({ name: e.local }, seen);
-  if (e?.source) {
-    const from = resolveImport(root, file, e.source);
-    return from ? exportedBinding(root, from, e.name, seen) : null;
-  }
-  for (const star of module.stars) {
-    const from = resolveImport(root, file, star);
-    const found = from ? exportedBinding(root, from, name, seen) : null;
-    if (found) return found;
-  }
-  return null;
-}
-
-const propertyName = (member) =>
-  !member.computed && member.property.type === 'Identifier'
-    ? member.property.name
-    : member.property.type === 'Literal'
-      ? String(member.property.value)
-      : null;
-
-/** The constant object (with where to read its names) or namespace an expression is, or null. */
-function objectOf(node, env, root, seen) {
-  const n = bare(node);
-  if (!n || seen.has(n)) return null;
-  seen.add(n);
-  if (n.type === 'ObjectExpression') return { object: n, env };
-  if (n.type === 'Identifier') {
-    const b = env.lookup(n);
-    if (b?.module) return b;
-    return b?.init ? objectOf(b.init, b.env, root, seen) : null;
-  }
-  if (n.type === 'MemberExpression') {
-    const field = fieldOf(n, env, root, seen);
-    return field ? objectOf(field.init, field.env, root, seen) : null;
-  }
-  return null;
-}
-
-/** The value of `object.field` where the object is a constant one or a namespace, or null. */
-function fieldOf(member, env, root, seen) {
-  const name = propertyName(member);
-  if (name === null) return null;
-  const holder = objectOf(member.object, env, root, seen);
-  if (!holder) return null;
-  if (holder.module) return exportedBinding(root, holder.module, name, new Set());
-  for (const p of holder.object.properties) {
-    if (p.type === 'Property' && !p.computed && keyName(p.key) === name)
-      return { init: p.value, env: holder.env };
-  }
-  return null;
-}
+/** A hue of core's fixed PALETTE (`PALETTE.red`), which is the raw hue it names. */
+const isPaletteHue = (n) =>
+  n.type === 'MemberExpression' &&
+  !n.computed &&
+  n.object.type === 'Identifier' &&
+  n.object.name === 'PALETTE';
 
 /** The literal colour an expression is, through names bound in the file or imported, or null. */
-function rawHue(node, env, root, seen = new Set()) {
+function rawHue(node, env, seen = new Set()) {
   const n = bare(node);
   if (!n || seen.has(n)) return null;
   seen.add(n);
@@ -259,39 +65,12 @@ function rawHue(node, env, root, seen = new Set()) {
     return COLOUR_TEXT.test(text) && !PLAIN_TEXT.test(text) ? n : null;
   }
   if (n.type === 'CallExpression' && n.callee.type === 'Identifier' && CONVERTERS.has(n.callee.name)) {
-    return n.arguments.length === 1 ? rawHue(n.arguments[0], env, root, seen) : null;
+    return n.arguments.length === 1 ? rawHue(n.arguments[0], env, seen) : null;
   }
-  if (n.type === 'MemberExpression') {
-    if (n.object.type === 'Identifier' && n.object.name === 'PALETTE' && !n.computed) return n;
-    const field = fieldOf(n, env, root, new Set());
-    return field?.init ? rawHue(field.init, field.env, root, seen) : null;
-  }
-  if (n.type === 'Identifier') {
-    const b = env.lookup(n);
-    return b?.init ? rawHue(b.init, b.env, root, seen) : null;
-  }
-  return null;
+  if (isPaletteHue(n)) return n;
+  const bound = bindingOf(n, env);
+  return bound?.init ? rawHue(bound.init, bound.env, seen) : null;
 }
-
-function findVariable(scope, name) {
-  for (let s = scope; s; s = s.upper) {
-    const variable = s.set.get(name);
-    if (variable) return variable;
-  }
-  return null;
-}
-
-/** The raw hues an ink value can take: each branch of a conditional or a fallback. */
-function branches(node) {
-  const n = bare(node);
-  if (!n) return [];
-  if (n.type === 'ConditionalExpression') return [...branches(n.consequent), ...branches(n.alternate)];
-  if (n.type === 'LogicalExpression') return [...branches(n.left), ...branches(n.right)];
-  return [n];
-}
-
-const keyName = (key) =>
-  key.type === 'Identifier' ? key.name : key.type === 'Literal' ? String(key.value) : null;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const rule = {
@@ -320,7 +99,7 @@ const rule = {
     const root = context.options[0]?.root ?? context.cwd;
     const file = relative(root, context.filename);
     if (!isJudged(file)) return {};
-    const env = fileEnv(context, root, context.options[0]?.imports !== false);
+    const env = fileEnv(context, root, { imports: context.options[0]?.imports !== false });
     // Components that make the colour they are handed readable themselves (a chip's word on its tint).
     const readable = new Set(context.options[0]?.readable ?? []);
     // In a .ts module a `color` field is data (a row's hue, a chart's series) until a view draws it;
@@ -356,7 +135,7 @@ const rule = {
     };
     const judge = (name, value) => {
       for (const branch of branches(value)) {
-        if (rawHue(branch, env, root)) context.report({ node: branch, messageId: 'rawInk', data: { name } });
+        if (rawHue(branch, env)) context.report({ node: branch, messageId: 'rawInk', data: { name } });
       }
     };
     return {

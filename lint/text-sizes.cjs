@@ -13,11 +13,7 @@
 // literals live; tests, which hold the sizes they expect, are not judged.
 'use strict';
 
-const fs = require('node:fs');
-const path = require('node:path');
-const parser = require('@typescript-eslint/parser');
-
-const relative = (root, file) => path.relative(root, file).split(path.sep).join('/');
+const { relative, bare, branches, keyName, propertyName, fileEnv, bindingOf } = require('./constants.cjs');
 
 /** Whether a repository-relative path is judged: the app's sources, the theme and tests aside. */
 function isJudged(file) {
@@ -28,177 +24,6 @@ function isJudged(file) {
 const SIZE_NAMES = new Set(['fontSize', 'lineHeight']);
 const ARITHMETIC = new Set(['+', '-', '*', '/', '%', '**']);
 const SIZE_TEXT = /^\s*[-+]?(\d|\.\d)/;
-
-/** Strips `as`, `<T>`, `satisfies` and non-null marks around an expression. */
-function bare(node) {
-  let n = node;
-  while (
-    n &&
-    (n.type === 'TSAsExpression' ||
-      n.type === 'TSTypeAssertion' ||
-      n.type === 'TSSatisfiesExpression' ||
-      n.type === 'TSNonNullExpression')
-  ) {
-    n = n.expression;
-  }
-  return n;
-}
-
-const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
-
-/** The file of src/ an import names (`@/…` or a relative path), or null for a package or elsewhere. */
-function resolveImport(root, fromFile, source) {
-  if (typeof source !== 'string') return null;
-  const sources = path.join(root, 'src');
-  const base = source.startsWith('@/')
-    ? path.join(sources, source.slice(2))
-    : source.startsWith('.')
-      ? path.resolve(path.dirname(fromFile), source)
-      : null;
-  if (base === null || !`${base}${path.sep}`.startsWith(`${sources}${path.sep}`)) return null;
-  for (const ext of SOURCE_EXTENSIONS) {
-    const file = `${base}${ext}`;
-    try {
-      if (fs.statSync(file).isFile() && /\.tsx?$/.test(file)) return file;
-    } catch {
-      // Not this one.
-    }
-  }
-  return null;
-}
-
-const modules = new Map();
-
-/** A module's top-level constants, imports and exports (read again when the file changes). */
-function moduleOf(file) {
-  let stamp;
-  try {
-    stamp = fs.statSync(file).mtimeMs;
-  } catch {
-    return null;
-  }
-  const kept = modules.get(file);
-  if (kept && kept.stamp === stamp) return kept.module;
-  let ast;
-  try {
-    ast = parser.parse(fs.readFileSync(file, 'utf8'), { jsx: file.endsWith('.tsx') });
-  } catch {
-    modules.set(file, { stamp, module: null });
-    return null;
-  }
-  const module = { file, consts: new Map(), imports: new Map(), exports: new Map(), stars: [] };
-  const nameOf = (n) => (n.type === 'Identifier' ? n.name : String(n.value));
-  const constants = (decl, exported) => {
-    if (decl?.type !== 'VariableDeclaration' || decl.kind !== 'const') return;
-    for (const d of decl.declarations) {
-      if (d.id.type !== 'Identifier' || !d.init) continue;
-      module.consts.set(d.id.name, d.init);
-      if (exported) module.exports.set(d.id.name, { local: d.id.name });
-    }
-  };
-  for (const node of ast.body) {
-    if (node.type === 'VariableDeclaration') constants(node, false);
-    else if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
-      for (const specifier of node.specifiers)
-        module.imports.set(specifier.local.name, { source: node.source.value, specifier });
-    } else if (node.type === 'ExportNamedDeclaration') {
-      constants(node.declaration, true);
-      for (const specifier of node.specifiers ?? [])
-        module.exports.set(
-          nameOf(specifier.exported),
-          node.source
-            ? { source: node.source.value, name: nameOf(specifier.local) }
-            : { local: nameOf(specifier.local) },
-        );
-    } else if (node.type === 'ExportAllDeclaration' && !node.exported) module.stars.push(node.source.value);
-    else if (node.type === 'ExportDefaultDeclaration' && /Expression|Literal/.test(node.declaration.type))
-      module.exports.set('default', { init: node.declaration });
-  }
-  modules.set(file, { stamp, module });
-  return module;
-}
-
-/** Where a module's names are read: its top-level constants and what it imports. */
-function moduleEnv(root, module) {
-  return {
-    root,
-    constant(name, seen) {
-      const init = module.consts.get(name);
-      if (init) return { init, env: this };
-      const imported = module.imports.get(name);
-      return imported ? importedConstant(root, module.file, imported, seen) : null;
-    },
-  };
-}
-
-/** What an import binds: the constant it names (or the default), a namespace (`{ module }`), or null. */
-function importedConstant(root, fromFile, { source, specifier }, seen) {
-  const file = resolveImport(root, fromFile, source);
-  if (file === null) return null;
-  if (specifier.type === 'ImportNamespaceSpecifier') return { module: file };
-  const name =
-    specifier.type === 'ImportDefaultSpecifier'
-      ? 'default'
-      : specifier.imported.type === 'Identifier'
-        ? specifier.imported.name
-        : String(specifier.imported.value);
-  return exportedConstant(root, file, name, seen);
-}
-
-/** The constant a module exports under a name, through re-exports and `export *`, or null. */
-function exportedConstant(root, file, name, seen) {
-  const key = `${file}#${name}`;
-  if (seen.has(key)) return null;
-  seen.add(key);
-  const module = moduleOf(file);
-  if (!module) return null;
-  const e = module.exports.get(name);
-  if (e?.init) return { init: e.init, env: moduleEnv(root, module) };
-  if (e?.local) return moduleEnv(root, module).constant(e.local, seen);
-  if (e?.source) {
-    const from = resolveImport(root, file, e.source);
-    return from ? exportedConstant(root, from, e.name, seen) : null;
-  }
-  if (e) return null;
-  for (const star of module.stars) {
-    const from = resolveImport(root, file, star);
-    const found = from ? exportedConstant(root, from, name, seen) : null;
-    if (found) return found;
-  }
-  return null;
-}
-
-function findVariable(scope, name) {
-  for (let s = scope; s; s = s.upper) {
-    const variable = s.set.get(name);
-    if (variable) return variable;
-  }
-  return null;
-}
-
-/** Where the linted file's names are read: its scopes, then the modules it imports from. */
-function fileEnv(context, root) {
-  return {
-    root,
-    constant(name, seen, at) {
-      // `at` is where the name is written, for the scope it is read in.
-      const def = findVariable(context.sourceCode.getScope(at), name)?.defs[0];
-      if (def?.type === 'Variable')
-        return def.parent.kind === 'const' && def.node.init ? { init: def.node.init, env: this } : null;
-      if (def?.type === 'ImportBinding' && def.parent.importKind !== 'type')
-        return importedConstant(
-          root,
-          context.filename,
-          { source: def.parent.source.value, specifier: def.node },
-          seen,
-        );
-      return null;
-    },
-  };
-}
-
-const keyName = (key) =>
-  key.type === 'Identifier' ? key.name : key.type === 'Literal' ? String(key.value) : null;
 
 /** Whether an expression is a fixed size: literals, arithmetic and templates of them, names bound to such. */
 function isFixed(node, env, seen = new Set()) {
@@ -218,61 +43,14 @@ function isFixed(node, env, seen = new Set()) {
       return n.expressions.length === 0
         ? SIZE_TEXT.test(n.quasis[0].value.cooked ?? '')
         : n.expressions.every((e) => isFixed(e, env, seen));
-    case 'Identifier': {
-      const bound = env.constant(n.name, new Set(), n);
-      return bound?.init ? isFixed(bound.init, bound.env, seen) : false;
-    }
+    case 'Identifier':
     case 'MemberExpression': {
-      const field = fieldOf(n, env);
-      return field ? isFixed(field.init, field.env, seen) : false;
+      const bound = bindingOf(n, env);
+      return bound?.init ? isFixed(bound.init, bound.env, seen) : false;
     }
     default:
       return false;
   }
-}
-
-const memberName = (member) =>
-  !member.computed
-    ? member.property.name
-    : member.property.type === 'Literal'
-      ? String(member.property.value)
-      : null;
-
-/** The constant object literal (with where to read its names) or namespace an expression is, or null. */
-function objectOf(node, env) {
-  const n = bare(node);
-  if (n?.type === 'ObjectExpression') return { object: n, env };
-  if (n?.type === 'Identifier') {
-    const bound = env.constant(n.name, new Set(), n);
-    if (bound?.module) return bound;
-    return bound?.init ? objectOf(bound.init, bound.env) : null;
-  }
-  if (n?.type === 'MemberExpression') {
-    const field = fieldOf(n, env);
-    return field ? objectOf(field.init, field.env) : null;
-  }
-  return null;
-}
-
-/** The value of `object.field` where the object is a constant object literal or a namespace, or null. */
-function fieldOf(member, env) {
-  const name = memberName(member);
-  const holder = name === null ? null : objectOf(member.object, env);
-  if (!holder) return null;
-  if (holder.module) return exportedConstant(env.root, holder.module, name, new Set());
-  for (const p of holder.object.properties)
-    if (p.type === 'Property' && !p.computed && keyName(p.key) === name)
-      return { init: p.value, env: holder.env };
-  return null;
-}
-
-/** The values a size can take: each branch of a conditional or a fallback. */
-function branches(node) {
-  const n = bare(node);
-  if (!n) return [];
-  if (n.type === 'ConditionalExpression') return [...branches(n.consequent), ...branches(n.alternate)];
-  if (n.type === 'LogicalExpression') return [...branches(n.left), ...branches(n.right)];
-  return [n];
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -317,7 +95,7 @@ const rule = {
       AssignmentExpression(node) {
         const target = node.left;
         if (target.type !== 'MemberExpression' || node.operator !== '=') return;
-        const name = memberName(target);
+        const name = propertyName(target);
         if (name && SIZE_NAMES.has(name)) judge(name, node.right);
       },
     };

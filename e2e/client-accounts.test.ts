@@ -124,9 +124,9 @@ journey(
 
     // Suspend with a reason, then reactivate.
     await page.getByTestId('clients.detail.suspend').click();
-    await page.getByTestId('askComment.field').fill('Journey check');
-    await page.getByTestId('prompt.confirm').click();
     await page.getByText('Switch their modules off?').waitFor();
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByTestId('askComment.field').fill('Journey check');
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Suspended — 2 modules switched off');
     await page.getByTestId('clients.detail.suspended').waitFor();

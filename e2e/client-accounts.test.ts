@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { clientIds } from '../server/src/seed/client-accounts';
-import { DEMO, journey, openInApp, TRADERS, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
 import { restingSheet } from './list-steps';
 import { readUntil, waitsForText } from './steps';
+
+const shoot = screenshots('client-accounts');
 
 /**
  * Client accounts in the browser. The owner works on an account the journey inserts (a custom price
@@ -124,9 +126,10 @@ journey(
 
     // Suspend with a reason, then reactivate.
     await page.getByTestId('clients.detail.suspend').click();
-    await page.getByTestId('askComment.field').fill('Journey check');
-    await page.getByTestId('prompt.confirm').click();
     await page.getByText('Switch their modules off?').waitFor();
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByTestId('askComment.field').fill('Journey check');
+    await shoot(page, 'suspend-reason');
     await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Suspended — 2 modules switched off');
     await page.getByTestId('clients.detail.suspended').waitFor();

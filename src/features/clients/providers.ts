@@ -44,19 +44,21 @@ export async function invalidateClients(cache: QueryClient, id: string): Promise
   ]);
 }
 
-/**
- * Runs one client-account write and tells the user: on success (while the screen is shown) `onDone`
- * and then the action's message, when it has one; on failure the error's sentence. True on success,
- * also when the screen was gone by then.
- */
 /** The in-flight key of one client account's writes: its actions and its two sheets run one at a time. */
 export const clientWriteKey = (id: string) => ['clients', id, 'write'] as const;
 
+/**
+ * Runs one client-account write and tells the user: on success (while the screen is shown) `onDone`
+ * and then the action's message, when it has one; on failure the error's sentence, or `onError`
+ * in its place (a prompt that shows it beside what was typed). True on success, also when the
+ * screen was gone by then.
+ */
 export function runClientAction(
   isShown: () => boolean,
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
   key: WriteKey,
+  onError?: (error: unknown) => void,
 ): Promise<boolean> {
-  return runWrite(null, { key, run: action, onDone, success: (message) => message, isShown });
+  return runWrite(null, { key, run: action, onDone, success: (message) => message, isShown, onError });
 }

@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
-it('a decision from a stale screen: the step it was made on is sent, the refusal is shown, the comment kept and the request read again', async () => {
+it('a decision from a stale screen: the step it was made on is sent, the refusal is shown beside the comment kept, and the retry names the step read again', async () => {
   renderRoutes(
     { 'approvals/index': pageNamed('list'), 'approvals/[id]': ApprovalDetailScreen },
     '/approvals',
@@ -66,15 +66,14 @@ it('a decision from a stale screen: the step it was made on is sent, the refusal
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
 
   expect(repo.decide).toHaveBeenCalledWith('r1', 0, 'approved', 'Within margin', '2027-01-03T10:00:00.000Z');
-  await screen.findByText(STALE);
+  expect(await screen.findByTestId('askComment.error')).toHaveTextContent(STALE);
+  expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin');
   // The request is read again: the screen now shows the step that waits.
   await screen.findByText('Step 2 of 2 · Any manager');
   expect(repo.request).toHaveBeenCalledTimes(2);
 
-  // The next decision starts from what was typed, and names the step now shown.
+  // The retry from the same sheet names the step now shown, and closes it once filed.
   repo.decide.mockResolvedValueOnce(undefined);
-  fireEvent.press(screen.getByTestId('approvals.detail.approve'));
-  await waitFor(() => expect(screen.getByTestId('askComment.field').props.value).toBe('Within margin'));
   await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
   expect(repo.decide).toHaveBeenLastCalledWith(
     'r1',
@@ -83,4 +82,22 @@ it('a decision from a stale screen: the step it was made on is sent, the refusal
     'Within margin',
     '2027-01-03T10:05:00.000Z',
   );
+  await waitFor(() => expect(screen.queryByTestId('askComment.field')).toBeNull());
+});
+
+it('a refused comment closed unfiled opens again on the next decision', async () => {
+  renderRoutes(
+    { 'approvals/index': pageNamed('list'), 'approvals/[id]': ApprovalDetailScreen },
+    '/approvals',
+  );
+  act(() => router.push('/approvals/r1'));
+  await screen.findByText('Festival discount');
+  fireEvent.press(screen.getByTestId('approvals.detail.reject'));
+  fireEvent.changeText(await screen.findByTestId('askComment.field'), 'Over budget');
+  await act(async () => fireEvent.press(screen.getByTestId('prompt.confirm')));
+  expect(await screen.findByTestId('askComment.error')).toHaveTextContent(STALE);
+  fireEvent.press(screen.getByTestId('askComment.cancel'));
+  await waitFor(() => expect(screen.queryByTestId('askComment.field')).toBeNull());
+  fireEvent.press(screen.getByTestId('approvals.detail.reject'));
+  await waitFor(() => expect(screen.getByTestId('askComment.field').props.value).toBe('Over budget'));
 });

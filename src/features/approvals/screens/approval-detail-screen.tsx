@@ -3,7 +3,7 @@ import { readTimeOf } from '../../../core/util/writes';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '../../../core/auth/controller';
-import { useWriteBusy } from '../../../core/query/run-write';
+import { refusalOf, useWriteBusy } from '../../../core/query/run-write';
 import { arg, back, RefreshPage, RouteNotAvailable, screenArgs, useScreenArgs } from '../../../core/router';
 import { fmtDateTime, fmtMoney, relTime, labelOf } from '../../../core/util/format';
 import {
@@ -74,31 +74,36 @@ function Detail({ id }: { id: string }) {
     const request = q.data;
     if (!request) return;
     const d = DECISIONS[decision];
-    const comment = await askComment({
+    // Filed from the open sheet: a refusal (decided meanwhile, among others) shows its sentence
+    // beside the comment typed, and the request is read again, so a retry names the step then shown.
+    const save = async (comment: string) => {
+      const now = cache.getQueryData(provider.queryKey) ?? request;
+      // The decision names the step this screen shows waiting; one decided since is refused.
+      const step = now.currentStep;
+      const refusal = await refusalOf((onError) =>
+        runApprovalAction(
+          isShown,
+          invalidate,
+          async () => {
+            await approvalsRepositoryProvider().decide(id, step, decision, comment, readTimeOf(now.map));
+            return d.done;
+          },
+          writeKey,
+          onError,
+        ),
+      );
+      // Kept for the next decision should the sheet be closed without one.
+      draft.current = refusal === null ? '' : comment;
+      if (refusal !== null && isShown()) await invalidate();
+      return refusal;
+    };
+    await askComment({
       title: d.title,
       actionLabel: d.action,
       destructive: d.destructive,
       initial: draft.current,
+      save,
     });
-    if (comment === null || !isShown()) return;
-    // The decision names the step this screen shows waiting; one decided since is refused.
-    const step = request.currentStep;
-    const done = await runApprovalAction(
-      isShown,
-      invalidate,
-      async () => {
-        await approvalsRepositoryProvider().decide(id, step, decision, comment, readTimeOf(request.map));
-        return d.done;
-      },
-      writeKey,
-    );
-    if (done) {
-      draft.current = '';
-      return;
-    }
-    // Refused (its sentence is shown): keep the comment and show the request as it is now.
-    draft.current = comment;
-    if (isShown()) await invalidate();
   };
 
   const cancel = async () => {

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { readTimeOf } from '../../../core/util/writes';
 import { useRef, useState } from 'react';
 import { useAppAuth, useCan } from '../../../core/auth/controller';
-import { runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
+import { refusalOf, runWrite, useWriteBusy, type WriteKey } from '../../../core/query/run-write';
 import { fmtDate, labelOf, todayIso } from '../../../core/util/format';
 import {
   AppEmptyRow,
@@ -94,30 +94,37 @@ export function ShiftSwapsScreen() {
 
   const decide = async (swap: ShiftSwap, status: SwapStatus) => {
     const d = SWAP_DECISIONS[status];
-    const note = await askComment({
+    // Filed from the open sheet: a refusal (decided meanwhile, among others) shows its sentence
+    // beside the note typed, and the list is read again, so a retry is over the swap as it is then.
+    const save = async (note: string) => {
+      const now =
+        cache.getQueryData(shiftSwapsProvider().queryKey)?.swaps.find((w) => w.id === swap.id) ?? swap;
+      const refusal = await refusalOf((onError) =>
+        runApprovalAction(
+          isShown,
+          () => void reload(),
+          async () => {
+            await approvalsRepositoryProvider().decideSwap(swap.id, status, note, readTimeOf(now.map));
+            return d.done;
+          },
+          SWAP_DECISION_KEY,
+          onError,
+        ),
+      );
+      // Kept for the next decision on this swap should the sheet be closed without one.
+      if (refusal === null) drafts.current.delete(swap.id);
+      else drafts.current.set(swap.id, note);
+      if (refusal !== null && isShown()) await reload();
+      return refusal;
+    };
+    await askComment({
       title: d.title,
       actionLabel: d.label,
       destructive: d.destructive,
       hint: 'Optional — kept on the request',
       initial: drafts.current.get(swap.id) ?? '',
+      save,
     });
-    if (note === null || !isShown()) return;
-    const done = await runApprovalAction(
-      isShown,
-      () => void reload(),
-      async () => {
-        await approvalsRepositoryProvider().decideSwap(swap.id, status, note, readTimeOf(swap.map));
-        return d.done;
-      },
-      SWAP_DECISION_KEY,
-    );
-    if (done) {
-      drafts.current.delete(swap.id);
-      return;
-    }
-    // Refused (decided meanwhile, among others): its sentence is shown; the list is read again.
-    drafts.current.set(swap.id, note);
-    if (isShown()) void reload();
   };
 
   return (

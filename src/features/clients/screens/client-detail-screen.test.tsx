@@ -3,6 +3,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
+import { RELOADED_NOTE } from '@/core/widgets/prompts';
 import { useSnackStore } from '@/core/widgets/snack';
 import { ClientDetail } from '../models';
 import { clientsRepositoryProvider } from '../providers';
@@ -117,15 +118,15 @@ describe('the account screen', () => {
   test('suspending with an empty comment sends no reason and tells the modules switched off', async () => {
     show(planned({ company_name: 'Acme' }), { setStatus: { modulesDisabled: 1 } });
     fireEvent.press(await screen.findByText('Suspend client'));
-    fireEvent.press(await screen.findByText('Suspend'));
     expect(await screen.findByText('Switch their modules off?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('prompt.confirm'));
+    fireEvent.press(await screen.findByText('Suspend'));
     await waitFor(() =>
       expect(useSnackStore.getState().current?.message).toBe('Suspended — 1 module switched off'),
     );
     expect(calls).toEqual([['setStatus', 'A1', 'active', 'suspended', READ_AT, { reason: '' }]]);
+    expect(screen.queryByTestId('askComment.field')).toBeNull();
   });
-
   test('the more-actions sheet of a cancelled account has no "Cancel account" and a planless one no live Bill now', async () => {
     show({ account: account({ status: 'cancelled' }), subscription: {} });
     fireEvent.press(await screen.findByTestId('clients.detail.more'));
@@ -133,5 +134,84 @@ describe('the account screen', () => {
     const bill = await screen.findByTestId('clients.detail.more.bill');
     expect(screen.queryByText('Stops billing for good')).toBeNull();
     expect(bill.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('a suspension or cancellation refused', () => {
+  const CHANGED = 'This client account was changed by someone else. Reload to see the changes.';
+  const LATER = '2027-01-03T11:00:00.000Z';
+  const suspending = async () => fireEvent.press(await screen.findByText('Suspend client'));
+  const cancelling = async () => {
+    fireEvent.press(await screen.findByTestId('clients.detail.more'));
+    fireEvent.press(await screen.findByText('Cancel account'));
+  };
+
+  test.each<[string, () => Promise<void>, string, string, string]>([
+    ['suspending', suspending, 'Suspend', 'suspended', 'Suspended — 0 modules switched off'],
+    ['cancelling', cancelling, 'Cancel account', 'cancelled', 'Account cancelled'],
+  ])(
+    '%s: the one confirm comes first, a changed account keeps the reason typed, Reload, and the retry lands',
+    async (_, open, action, status, done) => {
+      let stored = planned();
+      let refuse = true;
+      const repo: Partial<ClientsRepository> = {
+        detail: async () => new ClientDetail(stored),
+        setStatus: async (...args) => {
+          calls.push(['setStatus', ...args]);
+          if (refuse) throw Object.assign(new Error(CHANGED), { code: 'changed' });
+          return { modulesDisabled: 0 };
+        },
+      };
+      substitute(clientsRepositoryProvider, repo as ClientsRepository);
+      renderKitInCache(<ClientAccountPage id="A1" />, createQueryClient({ queries: { retry: false } }));
+
+      await open();
+      // The consequence is confirmed before the reason is typed: nothing asks again after it.
+      expect(screen.queryByTestId('askComment.field')).toBeNull();
+      fireEvent.press(await screen.findByTestId('prompt.confirm'));
+      fireEvent.changeText(await screen.findByTestId('askComment.field'), 'Unpaid since May');
+      fireEvent.press(screen.getByText(action));
+
+      expect(await screen.findByTestId('askComment.error')).toHaveTextContent(CHANGED);
+      expect(screen.getByTestId('askComment.field').props.value).toBe('Unpaid since May');
+      expect(useSnackStore.getState().current).toBeNull();
+
+      stored = planned({ updated_at: LATER });
+      refuse = false;
+      fireEvent.press(screen.getByTestId('prompt.reload'));
+      expect(await screen.findByText(RELOADED_NOTE)).toBeTruthy();
+      expect(screen.getByTestId('askComment.field').props.value).toBe('Unpaid since May');
+      fireEvent.press(screen.getByText(action));
+
+      await waitFor(() => expect(useSnackStore.getState().current?.message).toBe(done));
+      expect(screen.queryByTestId('askComment.field')).toBeNull();
+      expect(calls).toEqual([
+        ['setStatus', 'A1', 'active', status, READ_AT, { reason: 'Unpaid since May' }],
+        ['setStatus', 'A1', 'active', status, LATER, { reason: 'Unpaid since May' }],
+      ]);
+    },
+  );
+
+  test('a refusal that is not a change shows its sentence with no Reload, and Cancel leaves the account', async () => {
+    const repo: Partial<ClientsRepository> = {
+      detail: async () => new ClientDetail(planned()),
+      setStatus: async (...args) => {
+        calls.push(['setStatus', ...args]);
+        throw new Error('Only owners can suspend a client.');
+      },
+    };
+    substitute(clientsRepositoryProvider, repo as ClientsRepository);
+    renderKitInCache(<ClientAccountPage id="A1" />, createQueryClient({ queries: { retry: false } }));
+    await suspending();
+    fireEvent.press(await screen.findByTestId('prompt.confirm'));
+    fireEvent.changeText(await screen.findByTestId('askComment.field'), 'Unpaid');
+    fireEvent.press(screen.getByText('Suspend'));
+    expect(await screen.findByTestId('askComment.error')).toHaveTextContent(
+      'Only owners can suspend a client.',
+    );
+    expect(screen.queryByTestId('prompt.reload')).toBeNull();
+    fireEvent.press(screen.getByTestId('askComment.cancel'));
+    await waitFor(() => expect(screen.queryByTestId('askComment.field')).toBeNull());
+    expect(calls).toHaveLength(1);
   });
 });

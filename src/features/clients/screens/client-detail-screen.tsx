@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { useWriteBusy } from '@/core/query';
+import { savingOver, useWriteBusy } from '@/core/query';
+import { type JsonMap } from '@/core/util/json';
 import { readTimeOf } from '@/core/util/writes';
 import { useAppAuth } from '@/core/auth';
 import { arg, PageBar, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -90,14 +91,25 @@ export function ClientAccountPage({ id }: { id: string }) {
     if (!yes || !isShown()) return;
     await run(async () => billNowMessage(await repo().billNow(id, readTimeOf(d.subscription)), d.currency));
   };
-  const suspend = async (d: ClientDetail) => {
-    const reason = await askComment({
-      title: `Suspend ${name(d)}?`,
-      hint: 'Why — kept on the account record',
-      actionLabel: 'Suspend',
-      destructive: true,
+  // Each refusal keeps the reason sheet open with the reason typed; a record changed meanwhile
+  // offers to read it again, and the next try is over the account as it is then.
+  const over = (d: ClientDetail, status: 'suspended' | 'cancelled', done: (reply: JsonMap) => string) =>
+    savingOver<ClientDetail>({
+      current: () => cache.getQueryData(clientAccountProvider(id).queryKey) ?? d,
+      reload: () => cache.refetchQueries({ queryKey: clientAccountProvider(id).queryKey }),
+      write: (row, reason, onError) =>
+        runClientAction(
+          isShown,
+          () => invalidateClients(cache, id),
+          async () =>
+            done(
+              await repo().setStatus(id, row.account.status, status, readTimeOf(row.account.raw), { reason }),
+            ),
+          clientWriteKey(id),
+          onError,
+        ),
     });
-    if (reason === null || !isShown()) return;
+  const suspend = async (d: ClientDetail) => {
     const yes = await confirmAction({
       title: 'Switch their modules off?',
       message:
@@ -106,13 +118,13 @@ export function ClientAccountPage({ id }: { id: string }) {
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await run(async () =>
-      suspendMessage(
-        await repo().setStatus(id, d.account.status, 'suspended', readTimeOf(d.account.raw), {
-          reason,
-        }),
-      ),
-    );
+    await askComment({
+      title: `Suspend ${name(d)}?`,
+      hint: 'Why — kept on the account record',
+      actionLabel: 'Suspend',
+      destructive: true,
+      save: over(d, 'suspended', suspendMessage),
+    });
   };
   const reactivate = async (d: ClientDetail) => {
     const yes = await confirmAction({
@@ -126,13 +138,6 @@ export function ClientAccountPage({ id }: { id: string }) {
     );
   };
   const cancel = async (d: ClientDetail) => {
-    const reason = await askComment({
-      title: `Cancel ${name(d)}?`,
-      hint: 'Reason — kept on the subscription',
-      actionLabel: 'Cancel account',
-      destructive: true,
-    });
-    if (reason === null || !isShown()) return;
     const yes = await confirmAction({
       title: 'End this client for good?',
       message:
@@ -141,11 +146,12 @@ export function ClientAccountPage({ id }: { id: string }) {
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await run(async () => {
-      await repo().setStatus(id, d.account.status, 'cancelled', readTimeOf(d.account.raw), {
-        reason,
-      });
-      return 'Account cancelled';
+    await askComment({
+      title: `Cancel ${name(d)}?`,
+      hint: 'Reason — kept on the subscription',
+      actionLabel: 'Cancel account',
+      destructive: true,
+      save: over(d, 'cancelled', () => 'Account cancelled'),
     });
   };
   const changePlan = (d: ClientDetail) => void showChangePlanSheet(d);

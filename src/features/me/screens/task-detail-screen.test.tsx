@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import type { PageRange } from '@/core/query/paged-list';
 import { substitute } from '@/core/services';
@@ -35,12 +35,19 @@ const onePage = (rows: Row[]) => () => Promise.resolve({ rows, total: rows.lengt
 
 function show(
   row: Row | null,
-  opts: { hrId?: string; manager?: boolean; thread?: TaskThread; hrRepo?: Partial<MeHrRepository> } = {},
+  opts: {
+    hrId?: string;
+    manager?: boolean;
+    thread?: TaskThread;
+    hrRepo?: Partial<MeHrRepository>;
+    meRepo?: Partial<MeRepository>;
+  } = {},
 ) {
   const me = {
     hrEmployee: () => Promise.resolve({ id: opts.hrId ?? 'hr-1' }),
     setTaskStatus: jest.fn(() => Promise.resolve()),
     setTaskProgress: jest.fn(() => Promise.resolve()),
+    ...opts.meRepo,
   };
   substitute(meRepositoryProvider, me as unknown as MeRepository);
   const hr = {
@@ -203,4 +210,35 @@ describe('TaskDetail', () => {
     fireEvent.press(screen.getByTestId('me.task.checklist.c2'));
     expect(await screen.findByText(TASK_SENTENCES.checklistUpdated)).toBeTruthy();
   });
+});
+
+describe('a line typed into the task', () => {
+  const REFUSED = 'This task was closed meanwhile.';
+  test.each<[string, string, 'me' | 'hr', string]>([
+    ['a comment', 'me.task.comment', 'me', 'addTaskComment'],
+    ['a checklist item', 'me.task.checklist.add', 'hr', 'addChecklistItem'],
+  ])(
+    '%s refused stays typed in the open prompt; the retry files it and closes',
+    async (_, button, side, method) => {
+      const write = jest
+        .fn()
+        .mockRejectedValueOnce(new Error(REFUSED))
+        .mockResolvedValue({ id: 'c3', title: 'Upload the certificate', is_done: false, position: 2 });
+      show(base, side === 'me' ? { meRepo: { [method]: write } } : { hrRepo: { [method]: write } });
+      expect(await screen.findByText('Submit for review')).toBeTruthy();
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.changeText(await screen.findByTestId('askText.field'), '  Upload the certificate ');
+      fireEvent.press(screen.getByTestId('prompt.confirm'));
+
+      expect(await screen.findByTestId('askText.error')).toHaveTextContent(REFUSED);
+      expect(screen.getByTestId('askText.field').props.value).toBe('  Upload the certificate ');
+      fireEvent.press(screen.getByTestId('prompt.confirm'));
+      await waitFor(() => expect(screen.queryByTestId('askText.field')).toBeNull());
+      expect(write.mock.calls).toEqual([
+        [ID, 'Upload the certificate'],
+        [ID, 'Upload the certificate'],
+      ]);
+    },
+  );
 });

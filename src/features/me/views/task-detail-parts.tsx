@@ -28,9 +28,15 @@ export const staleAfter = (id: string) => [meKeys.task(id), meKeys.taskThread(id
 
 /**
  * How an action of the screen is written: the action, then the lines of the log it wrote; on a
- * refusal (a task a manager moved meanwhile among them) its sentence, and the task read again.
+ * refusal (a task a manager moved meanwhile among them) its sentence (in a snack, or to `tell`:
+ * a prompt showing it beside what was typed), and the task read again.
  */
-function taskWrite<I>(cache: QueryClient | null, id: string, action: (input: I) => Promise<unknown>) {
+function taskWrite<I>(
+  cache: QueryClient | null,
+  id: string,
+  action: (input: I) => Promise<unknown>,
+  tell: (error: unknown) => void = (error) => showSnack(friendlyError(error), { error: true }),
+) {
   return {
     key: runKey(id),
     run: async (input: I) => {
@@ -41,7 +47,7 @@ function taskWrite<I>(cache: QueryClient | null, id: string, action: (input: I) 
     },
     invalidates: staleAfter(id),
     onError: (error: unknown) => {
-      showSnack(friendlyError(error), { error: true });
+      tell(error);
       for (const key of staleAfter(id)) void cache?.invalidateQueries({ queryKey: key });
       if (cache !== null) void restartTaskRows(cache, id);
     },
@@ -54,8 +60,9 @@ export function run(
   id: string,
   action: () => Promise<unknown>,
   success?: string,
+  tell?: (error: unknown) => void,
 ) {
-  return runWrite(cache, { ...taskWrite<void>(cache, id, action), success, isShown });
+  return runWrite(cache, { ...taskWrite<void>(cache, id, action, tell), success, isShown });
 }
 
 /** After a write: the comments or log lines written since the newest one held come first. */

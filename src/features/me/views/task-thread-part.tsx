@@ -1,7 +1,7 @@
 import { type QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import type { PagedList } from '@/core/query';
+import { refusalOf, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -31,7 +31,7 @@ import type { TaskThread } from '../repository';
 import { activityLine, submissionBody, submissionTitle, TASK_SENTENCES, taskStatus } from '../task-models';
 import { Hint } from './kit';
 import { PagedRows } from './paged-rows';
-import { Note, SubmitSheet, ExtensionSheet, takeNewerTaskRows } from './task-detail-parts';
+import { Note, SubmitSheet, ExtensionSheet, run, takeNewerTaskRows } from './task-detail-parts';
 import { TaskCommentLine, TaskFileLine, TaskLogLine } from './task-thread-lines';
 import { taskStyles as styles } from './task-detail-styles';
 
@@ -82,21 +82,29 @@ export function ThreadPart({
             compact
             disabled={closed}
             aria-haspopup="dialog"
-            onPress={async () => {
-              const title = await askText({
+            onPress={() =>
+              void askText({
                 title: 'New checklist item',
                 confirmLabel: 'Add',
                 maxLength: 500,
-              });
-              if (title !== null && title.trim() !== '' && isShown())
-                act(async () =>
-                  checklistAdded(
-                    cache,
-                    checklistKey,
-                    await meHrRepositoryProvider().addChecklistItem(id, title.trim()),
+                save: (title) =>
+                  refusalOf((tell) =>
+                    run(
+                      cache,
+                      isShown,
+                      id,
+                      async () =>
+                        checklistAdded(
+                          cache,
+                          checklistKey,
+                          await meHrRepositoryProvider().addChecklistItem(id, title),
+                        ),
+                      undefined,
+                      tell,
+                    ),
                   ),
-                );
-            }}
+              })
+            }
             testID="me.task.checklist.add"
           >
             Add
@@ -216,19 +224,28 @@ export function ThreadPart({
             icon="comment-plus-outline"
             compact
             aria-haspopup="dialog"
-            onPress={async () => {
-              const body = await askText({
+            onPress={() =>
+              void askText({
                 title: 'Add comment',
                 confirmLabel: 'Post',
                 maxLines: 5,
                 maxLength: 4000,
-              });
-              if (body !== null && body.trim() !== '' && isShown())
-                act(async () => {
-                  await meRepositoryProvider().addTaskComment(id, body.trim());
-                  await takeNewerTaskRows(cache, id, 'comments');
-                });
-            }}
+                save: (body) =>
+                  refusalOf((tell) =>
+                    run(
+                      cache,
+                      isShown,
+                      id,
+                      async () => {
+                        await meRepositoryProvider().addTaskComment(id, body);
+                        await takeNewerTaskRows(cache, id, 'comments');
+                      },
+                      undefined,
+                      tell,
+                    ),
+                  ),
+              })
+            }
             testID="me.task.comment"
           >
             Comment

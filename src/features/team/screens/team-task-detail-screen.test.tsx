@@ -149,3 +149,34 @@ describe('a task with more rows than a page', () => {
     expect(server.rows.hr_task_checklists!.find((r) => r.id === 'c110')!.is_done).toBe(true);
   });
 });
+
+describe('a line typed into the task', () => {
+  test.each([
+    ['a comment', 'task.comment.add', 'hr_task_comments'],
+    ['a checklist item', 'task.checklist.add', 'hr_task_checklists'],
+  ])('%s refused stays typed in the open prompt; the retry files it and closes', async (_, button, table) => {
+    const server = backend(3);
+    let refusing = true;
+    server.refuse = (t, call) =>
+      refusing && t === table && call.has('insert')
+        ? { data: null, error: { code: '42501', message: 'row-level security' } }
+        : null;
+    show(server);
+    await settle(server);
+    fireEvent.press(await screen.findByTestId(button));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), ' Send the ledger to audit ');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(/permission|not/i);
+    expect(screen.getByTestId('askText.field').props.value).toBe(' Send the ledger to audit ');
+    refusing = false;
+    await settle(server);
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    await waitFor(() => expect(screen.queryByTestId('askText.field')).toBeNull());
+    await settle(server);
+    const inserts = server.sent(table).filter((c) => c.has('insert'));
+    expect(inserts).toHaveLength(2);
+    const typed = server.rows[table]!.filter((r) => Object.values(r).includes('Send the ledger to audit'));
+    expect(typed).toHaveLength(1);
+  });
+});

@@ -118,6 +118,13 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
   };
   const busy = write.busy;
   const run = (action: () => Promise<unknown>, message?: string) => void write.run({ action, message });
+  // A prompt's write: its refusal shows in the prompt, and the task is read again behind it.
+  const file = (action: () => Promise<unknown>, onError: (error: unknown) => void) =>
+    write.run({ action }, (error) => {
+      onError(error);
+      void refresh();
+      void restartTaskRows(cache, taskId);
+    });
 
   const task = taskQ.data;
   const canEdit = access !== undefined && task != null && TeamAccess.canEditTask(access, task);
@@ -538,6 +545,7 @@ export function TeamTaskDetail({ taskId }: { taskId: string }) {
                   lists={lists}
                   busy={busy}
                   run={run}
+                  file={file}
                   employees={employees}
                 />
               ) : null}

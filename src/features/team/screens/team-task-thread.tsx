@@ -2,10 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { textLimit } from '@/core/data/limits';
-import type { PagedList } from '@/core/query';
+import { refusalOf, type PagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
+  askText,
   AvatarCircle,
   Button,
   Chip,
@@ -24,7 +25,6 @@ import {
   TouchableRipple,
   useAppTheme,
 } from '@/core/widgets';
-import { askOptionalText } from '@/features/people/entries/fields';
 import {
   checklistDoneCount,
   taskRowCount as countOf,
@@ -76,6 +76,7 @@ export function ThreadSections({
   lists,
   busy,
   run,
+  file,
   employees,
 }: {
   taskId: string;
@@ -83,6 +84,8 @@ export function ThreadSections({
   lists: TaskRowLists;
   busy: boolean;
   run: (action: () => Promise<unknown>, message?: string) => void;
+  /** Runs a prompt's write like `run`, handing a refusal to `onError`; answers whether it landed. */
+  file: (action: () => Promise<unknown>, onError: (error: unknown) => void) => Promise<boolean>;
   employees: readonly Row[];
 }) {
   const theme = useAppTheme();
@@ -91,15 +94,21 @@ export function ThreadSections({
   const muted = theme.colors.onSurfaceVariant;
   const { checklist, attachments, comments, activity } = lists;
   const done = checklistDoneCount(checklist);
-  const addItem = async () => {
-    const text = await askOptionalText(
-      'Add',
-      'New checklist item',
-      textLimit(hrTaskChecklistsTable, 'title'),
-    );
-    if (text !== null && text.trim() !== '')
-      run(async () => taskChecklist.added(cache, taskId, await repo().addChecklistItem(taskId, text.trim())));
-  };
+  // Typed lines are filed from the open prompt: a refusal shows beside the text, still typed.
+  const addItem = () =>
+    void askText({
+      title: 'New checklist item',
+      confirmLabel: 'Add',
+      maxLines: 5,
+      maxLength: textLimit(hrTaskChecklistsTable, 'title'),
+      save: (text) =>
+        refusalOf((onError) =>
+          file(
+            async () => taskChecklist.added(cache, taskId, await repo().addChecklistItem(taskId, text)),
+            onError,
+          ),
+        ),
+    });
   const tick = (item: Row) =>
     run(async () => {
       const done = item.is_done !== true;
@@ -112,15 +121,21 @@ export function ThreadSections({
       await repo().removeChecklistItem(taskId, String(item.id));
       await taskChecklist.removed(cache, taskId, item);
     });
-  const comment = async () => {
-    const text = await askOptionalText('Post', 'Add comment', textLimit(hrTaskCommentsTable, 'body'));
-    if (text !== null && text.trim() !== '')
-      run(async () => {
-        const result = await repo().addComment(taskId, text.trim());
-        await takeNewerTaskRows(cache, taskId, 'comments');
-        return result;
-      });
-  };
+  const comment = () =>
+    void askText({
+      title: 'Add comment',
+      confirmLabel: 'Post',
+      maxLines: 5,
+      maxLength: textLimit(hrTaskCommentsTable, 'body'),
+      save: (text) =>
+        refusalOf((onError) =>
+          file(async () => {
+            const result = await repo().addComment(taskId, text);
+            await takeNewerTaskRows(cache, taskId, 'comments');
+            return result;
+          }, onError),
+        ),
+    });
   const addWatcher = async () => {
     const watching = new Set(thread.watchers.map((w) => String(w.user_id)));
     const candidates = employees.filter(

@@ -39,6 +39,7 @@ import {
   paymentTone,
   waitingRows,
 } from '../home-models';
+import { toPayFigure } from '../to-pay';
 import { anyAbove, isPast, homeActivityTitle } from '../models';
 import {
   portalClockProvider,
@@ -125,7 +126,7 @@ export function PortalHomeBody({
   const money = (v: unknown) => fmtMoney(numberOf(v), currency);
   const totals = mapOf(data.totals);
   const counts = mapOf(data.counts);
-  const outstanding = homeFigure(totals, 'owed', 'outstanding', currency);
+  const toPay = toPayFigure(homeFigure(totals, 'balance', 'outstanding', currency), currency);
   const overdue = homeFigure(totals, 'overdueOwed', 'overdue', currency);
   const paidInYear = homeFigure(totals, 'paidInYear', 'paidThisYear', currency);
   const nextDue = data.nextDue === null || data.nextDue === undefined ? null : mapOf(data.nextDue);
@@ -163,10 +164,9 @@ export function PortalHomeBody({
           columns={3}
           cells={[
             {
-              label: 'To pay',
-              value: figureText(outstanding, currency),
+              ...toPay,
+              captionLines: toPay.caption === undefined ? undefined : 2,
               icon: 'wallet-outline',
-              tone: anyAbove(outstanding) ? 'warning' : 'success',
               onTap: switchTo('/portal/billing'),
             },
             {

@@ -14,6 +14,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { statementLine, statementTotals, type PortalRow } from '../models';
+import { toPayFigure } from '../to-pay';
 import { portalStatementProvider, usePortalSession } from '../providers';
 import { PageFrame } from '@/core/router';
 
@@ -59,12 +60,7 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
               icon: 'receipt',
             },
             { label: 'Paid', value: moneyTotalsText(totals.paid), tone: 'success', icon: 'cash-multiple' },
-            {
-              label: 'Balance',
-              value: moneyTotalsText(totals.balance),
-              tone: totals.balanceTone,
-              icon: 'scale-balance',
-            },
+            { ...toPayFigure(totals.balance, currency, 'Balance'), icon: 'scale-balance' },
           ]}
         />
       </AppSectionCard>

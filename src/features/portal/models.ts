@@ -72,12 +72,12 @@ export function paymentAmount(value: unknown): number {
 }
 
 /**
- * What the server answers of the customer's money (`portalGetBalances`): what is owed on the open
- * invoices, the statement's balance (what is still to pay; below 0 in credit), overdue and paid, each
- * per currency, and the owed invoices by id with their `paid` and `owed`.
+ * What the server answers of the customer's money (`portalGetBalances`): the statement's balance
+ * (what is still to pay; below 0 in credit), overdue and paid, each per currency, and the owed
+ * invoices by id with their `paid` and `owed`. The sum of the open invoices is not read: what is
+ * left to pay counts credit notes and payments over an invoice, which that sum does not.
  */
 export interface PortalBalances {
-  readonly owed: MoneyTotals;
   readonly balance: MoneyTotals;
   readonly overdue: MoneyTotals;
   readonly paid: MoneyTotals;
@@ -100,7 +100,6 @@ export function balancesOf(reply: unknown): PortalBalances {
   const invoices = new Map<string, PortalRow>();
   for (const row of jsonList(map.invoices)) if (typeof row.id === 'string') invoices.set(row.id, row);
   return Object.freeze({
-    owed: amountsOf(map.owed),
     balance: amountsOf(map.balance),
     overdue: amountsOf(map.overdue),
     paid: amountsOf(map.paid),

@@ -15,6 +15,12 @@ export interface ToPayFigure {
   readonly tone: AppTone;
   /** The currencies in credit while others are owed; absent otherwise. */
   readonly caption?: string;
+  readonly captionLines?: number;
+}
+
+/** The height a board's row needs for the figure: `base`, and room for the credit line when it has one. */
+export function toPayRowHeight(figure: ToPayFigure, base: number): number {
+  return figure.caption === undefined ? base : base + 32;
 }
 
 /** The balance split into what is owed and what is held in credit (as amounts above zero). */
@@ -39,7 +45,7 @@ export function toPayFigure(balance: MoneyTotals, currency: string | null, label
       label,
       value: moneyTotalsText(owed),
       tone: 'warning',
-      ...(credit.length > 0 ? { caption: `In credit ${moneyTotalsText(credit)}` } : {}),
+      ...(credit.length > 0 ? { caption: `In credit ${moneyTotalsText(credit)}`, captionLines: 2 } : {}),
     });
   if (credit.length > 0)
     return Object.freeze({ label: 'In credit', value: moneyTotalsText(credit), tone: 'success' });

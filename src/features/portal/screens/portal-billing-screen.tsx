@@ -48,7 +48,7 @@ import {
 import { usePagedList } from '@/core/query/use-paged-list';
 import { PagedListFooter } from '@/core/widgets/paged-list-footer';
 import { PortalAppBar } from '../views/portal-app-bar';
-import { toPayFigure } from '../to-pay';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { FilteredCard } from '../views/filtered-card';
 
 export const portalBillingArgs = screenArgs({ initialTab: arg.int('tab', 0) });
@@ -272,14 +272,15 @@ export function InvoicesView({
     counts ? { invoices: counts.all, overdue: counts.overdue } : undefined,
   );
   const kept = rows;
+  const toPay = toPayFigure(board.toPay, currency);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.invoices.board">
         <AppStatBoard
           columns={3}
-          rowHeight={88}
+          rowHeight={toPayRowHeight(toPay, 88)}
           cells={[
-            { ...toPayFigure(board.toPay, currency), icon: 'wallet-outline' },
+            { ...toPay, icon: 'wallet-outline' },
             { label: 'Overdue', value: String(board.overdue), tone: 'danger', icon: 'alert-circle-outline' },
             { label: 'Invoices', value: String(board.count), tone: 'neutral', icon: 'receipt' },
           ]}

@@ -39,7 +39,7 @@ import {
   paymentTone,
   waitingRows,
 } from '../home-models';
-import { toPayFigure } from '../to-pay';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { anyAbove, isPast, homeActivityTitle } from '../models';
 import {
   portalClockProvider,
@@ -162,10 +162,10 @@ export function PortalHomeBody({
       <View style={styles.inset}>
         <AppStatBoard
           columns={3}
+          rowHeight={toPayRowHeight(toPay, 96)}
           cells={[
             {
               ...toPay,
-              captionLines: toPay.caption === undefined ? undefined : 2,
               icon: 'wallet-outline',
               onTap: switchTo('/portal/billing'),
             },

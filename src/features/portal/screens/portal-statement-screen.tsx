@@ -14,7 +14,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { statementLine, statementTotals, type PortalRow } from '../models';
-import { toPayFigure } from '../to-pay';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { portalStatementProvider, usePortalSession } from '../providers';
 import { PageFrame } from '@/core/router';
 
@@ -45,13 +45,14 @@ export function PortalStatementScreen() {
 export function StatementView({ reply, currency }: { reply: PortalRow; currency: string | null }) {
   const theme = useAppTheme();
   const totals = statementTotals(reply, currency);
+  const balance = toPayFigure(totals.balance, currency, 'Balance');
   const entries = jsonList(reply.entries);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.statement.totals">
         <AppStatBoard
           columns={3}
-          rowHeight={92}
+          rowHeight={toPayRowHeight(balance, 92)}
           cells={[
             {
               label: 'Invoiced',
@@ -60,7 +61,7 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
               icon: 'receipt',
             },
             { label: 'Paid', value: moneyTotalsText(totals.paid), tone: 'success', icon: 'cash-multiple' },
-            { ...toPayFigure(totals.balance, currency, 'Balance'), icon: 'scale-balance' },
+            { ...balance, icon: 'scale-balance' },
           ]}
         />
       </AppSectionCard>

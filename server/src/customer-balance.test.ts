@@ -8,21 +8,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { backends } from './testing-pg.js';
 import { rpcClient } from './mobile/rpc-client.js';
+import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 type Statement = { currencies: Json[]; entries: Json[] };
 
-const READERS = [
-  'header',
-  'last running balance',
-  'portal statement',
-  'portal balance',
-  'portal home "To pay"',
-  'portal billing "To pay"',
-] as const;
+const READERS = ['header', 'last running balance', 'portal statement', 'portal balance', 'portal home "To pay"', 'portal billing "To pay"'];
 
 for (const [label, postgres, skip] of backends()) {
   describe(`a customer's balance counts every entry, credit notes too (${label})`, { skip }, () => {
@@ -38,28 +31,16 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    const one = async <T>(sql: string, params: unknown[]): Promise<T> =>
-      (await s.ctx.db.query<T & object>(sql, params)).rows[0]!;
+    const one = async <T>(sql: string, params: unknown[]): Promise<T> => (await s.ctx.db.query<T & object>(sql, params)).rows[0]!;
 
-    const invoice = async (
-      customer: string,
-      total: number,
-      opts: { status?: string; currency?: string } = {},
-    ) =>
+    const invoice = async (customer: string, total: number, opts: { status?: string; currency?: string } = {}) =>
       (
         await one<{ id: string }>(
           `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, subtotal, total, currency,
                                         issue_date, due_date, metadata, created_by)
            values ($1, $2, 'Balance fixture', $3, 'unpaid', $4, $4, $5, current_date - 5, current_date + 5, '{"paid": 0}', $6)
            returning id::text`,
-          [
-            d.workspaces.traders,
-            customer,
-            opts.status ?? 'Sent',
-            total,
-            opts.currency ?? 'INR',
-            d.users.owner,
-          ],
+          [d.workspaces.traders, customer, opts.status ?? 'Sent', total, opts.currency ?? 'INR', d.users.owner],
         )
       ).id;
     const pay = (invoiceId: string, amount: number) =>
@@ -70,12 +51,7 @@ for (const [label, postgres, skip] of backends()) {
         [invoiceId, amount],
       );
     /** A note raised by the owner over REST (on an invoice, or on the customer's account), not approved yet. */
-    const raise = async (
-      customer: string,
-      invoiceId: string | null,
-      kind: 'credit' | 'debit',
-      amount: number,
-    ) => {
+    const raise = async (customer: string, invoiceId: string | null, kind: 'credit' | 'debit', amount: number) => {
       const { data, error } = await owner
         .from('customer_credit_notes')
         .insert({ customer_id: customer, invoice_id: invoiceId, kind, amount, reason: 'Balance fixture' })
@@ -85,11 +61,7 @@ for (const [label, postgres, skip] of backends()) {
       return (data as { id: string }).id;
     };
     const approve = async (noteId: string) => {
-      const { error } = await owner
-        .from('customer_credit_notes')
-        .update({ approved: true })
-        .eq('id', noteId)
-        .select('id');
+      const { error } = await owner.from('customer_credit_notes').update({ approved: true }).eq('id', noteId).select('id');
       assert.equal(error, null);
     };
 
@@ -123,18 +95,8 @@ for (const [label, postgres, skip] of backends()) {
       const staff = await owner.rpc('customer_statement', { _customer: customer });
       assert.equal(staff.error, null);
       const st = staff.data as Statement;
-      const portal = (
-        await one<{ st: Statement }>(`select korvanta.customer_statement($1, $2, 500) as st`, [
-          d.workspaces.traders,
-          customer,
-        ])
-      ).st;
-      const money = (
-        await one<{ m: { currencies: Json[] } }>(`select korvanta.portal_money($1, $2) as m`, [
-          d.workspaces.traders,
-          customer,
-        ])
-      ).m;
+      const portal = (await one<{ st: Statement }>(`select korvanta.customer_statement($1, $2, 500) as st`, [d.workspaces.traders, customer])).st;
+      const money = (await one<{ m: { currencies: Json[] } }>(`select korvanta.portal_money($1, $2) as m`, [d.workspaces.traders, customer])).m;
       const out: Record<string, Record<string, number>> = {};
       const put = (currency: unknown, key: string, value: unknown) => {
         (out[String(currency)] ??= {})[key] = Number(value);
@@ -146,9 +108,7 @@ for (const [label, postgres, skip] of backends()) {
       }
       for (const c of portal.currencies) put(c.currency, 'portal statement', c.outstanding);
       for (const c of money.currencies) put(c.currency, 'portal balance', c.balance);
-      const home = (
-        await portalApp.ok<{ totals: { balance: Json[] } }>(d.emails.portal, 'portalGetDashboard')
-      ).totals;
+      const home = (await portalApp.ok<{ totals: { balance: Json[] } }>(d.emails.portal, 'portalGetDashboard')).totals;
       for (const a of home.balance) put(a.currency, 'portal home "To pay"', a.amount);
       for (const a of (await portalApp.ok<{ balance: Json[] }>(d.emails.portal, 'portalGetBalances')).balance)
         put(a.currency, 'portal billing "To pay"', a.amount);
@@ -157,49 +117,28 @@ for (const [label, postgres, skip] of backends()) {
 
     test('the header, the last running balance and the portal agree with the entries at every step', async () => {
       const customer = (
-        await one<{ id: string }>(
-          `insert into public.customers (workspace_id, name) values ($1, 'Balance customer') returning id::text`,
-          [d.workspaces.traders],
-        )
+        await one<{ id: string }>(`insert into public.customers (workspace_id, name) values ($1, 'Balance customer') returning id::text`, [
+          d.workspaces.traders,
+        ])
       ).id;
       // The portal's login reads this customer's money from here on.
-      await s.ctx.db.query(
-        `update public.customer_portal_accounts set customer_id = $1 where lower(email) = lower($2)`,
-        [customer, d.emails.portal],
-      );
+      await s.ctx.db.query(`update public.customer_portal_accounts set customer_id = $1 where lower(email) = lower($2)`, [customer, d.emails.portal]);
       let issued = '';
       let draftNote = '';
       const steps: [string, () => Promise<unknown>, Record<string, number>][] = [
         ['an invoice issued', async () => (issued = await invoice(customer, 10000)), { INR: 10000 }],
         ['a draft invoice beside it', () => invoice(customer, 4000, { status: 'Draft' }), { INR: 10000 }],
         ['the invoice part paid', () => pay(issued, 3000), { INR: 7000 }],
-        [
-          'a credit note raised, not approved',
-          async () => (draftNote = await raise(customer, issued, 'credit', 1500)),
-          { INR: 7000 },
-        ],
+        ['a credit note raised, not approved', async () => (draftNote = await raise(customer, issued, 'credit', 1500)), { INR: 7000 }],
         ['the credit note approved', () => approve(draftNote), { INR: 5500 }],
-        [
-          'a credit note on account approved',
-          async () => approve(await raise(customer, null, 'credit', 500)),
-          { INR: 5000 },
-        ],
-        [
-          'a debit note approved',
-          async () => approve(await raise(customer, issued, 'debit', 200)),
-          { INR: 5200 },
-        ],
+        ['a credit note on account approved', async () => approve(await raise(customer, null, 'credit', 500)), { INR: 5000 }],
+        ['a debit note approved', async () => approve(await raise(customer, issued, 'debit', 200)), { INR: 5200 }],
         [
           'an invoice in dollars credited in part',
-          async () =>
-            approve(await raise(customer, await invoice(customer, 100, { currency: 'USD' }), 'credit', 40)),
+          async () => approve(await raise(customer, await invoice(customer, 100, { currency: 'USD' }), 'credit', 40)),
           { INR: 5200, USD: 60 },
         ],
-        [
-          'the rupee invoice paid in full: the account credit is owed back',
-          () => pay(issued, 5700),
-          { INR: -500, USD: 60 },
-        ],
+        ['the rupee invoice paid in full: the account credit is owed back', () => pay(issued, 5700), { INR: -500, USD: 60 }],
       ];
       const wrong: string[] = [];
       for (const [step, run, want] of steps) {

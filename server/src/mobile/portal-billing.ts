@@ -79,9 +79,7 @@ const DOCS = {
 } as const;
 
 const DOCUMENT_INPUT = input({
-  type: choice(['invoice', 'quotation', 'proposal'] as const, {
-    message: 'Choose an invoice, a quotation or a proposal.',
-  }),
+  type: choice(['invoice', 'quotation', 'proposal'] as const, { message: 'Choose an invoice, a quotation or a proposal.' }),
   id: requiredUuid({ message: NO_DOCUMENT, code: 'not_found' }),
 });
 
@@ -185,20 +183,18 @@ export interface MoneyReply {
 }
 
 export async function portalMoney(db: Db, me: Customer): Promise<PortalMoney> {
-  const r = await db.query<{ money: MoneyReply }>(
-    `select korvanta.portal_money($2::uuid, $1::uuid) as money`,
-    [me.customer_id, me.workspace_id],
-  );
+  const r = await db.query<{ money: MoneyReply }>(`select korvanta.portal_money($2::uuid, $1::uuid) as money`, [
+    me.customer_id,
+    me.workspace_id,
+  ]);
   return moneyOf(r.rows[0]!.money);
 }
 
 /** The customer's money as the pages read it, from the one statement's reply. */
 export function moneyOf(money: MoneyReply): PortalMoney {
   const figures = money.currencies.map((f) => ({ ...f, open: num(f.open), late: num(f.late) }));
-  const amounts = (
-    pick: (f: CurrencyFigures) => number,
-    keep: (f: CurrencyFigures) => boolean = () => true,
-  ) => figures.filter(keep).map((f) => ({ currency: f.currency, amount: num(pick(f)) }));
+  const amounts = (pick: (f: CurrencyFigures) => number, keep: (f: CurrencyFigures) => boolean = () => true) =>
+    figures.filter(keep).map((f) => ({ currency: f.currency, amount: num(pick(f)) }));
   return {
     currency: money.currency,
     figures,
@@ -233,26 +229,14 @@ export function moneyOf(money: MoneyReply): PortalMoney {
 function nextDueOf(invoices: Json[]): Json | null {
   const next = invoices.find((row) => typeof row.due_date === 'string');
   return next
-    ? {
-        id: next.id,
-        number: next.invoice_no,
-        dueDate: next.due_date,
-        total: next.owed,
-        currency: next.currency,
-      }
+    ? { id: next.id, number: next.invoice_no, dueDate: next.due_date, total: next.owed, currency: next.currency }
     : null;
 }
 
 registerRpc('portal', 'portalGetBalances', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
   const money = await portalMoney(ctx.db, me);
-  return {
-    owed: money.owed,
-    balance: money.balance,
-    overdue: money.overdue,
-    paid: money.paid,
-    invoices: money.invoices,
-  };
+  return { owed: money.owed, balance: money.balance, overdue: money.overdue, paid: money.paid, invoices: money.invoices };
 });
 
 registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) => {
@@ -383,12 +367,7 @@ export const MAX_INVOICE_PAGE = 201;
 const INVOICE_PAGE = input({
   filter: choice(FILTER_KEYS, { message: 'Choose all, unpaid, overdue or paid invoices.', fallback: 'all' }),
   from: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The page starts at a row number from 0.' }),
-  size: int({
-    min: 1,
-    max: MAX_INVOICE_PAGE,
-    fallback: 51,
-    message: `A page holds 1 to ${MAX_INVOICE_PAGE} invoices.`,
-  }),
+  size: int({ min: 1, max: MAX_INVOICE_PAGE, fallback: 51, message: `A page holds 1 to ${MAX_INVOICE_PAGE} invoices.` }),
   // The last invoice of the page before (its `place`): the page is the invoices after it.
   after: afterRow(),
 });
@@ -405,8 +384,7 @@ const INVOICE_ORDER: readonly SortKey[] = [
  * count of invoices the filter keeps, and `counts`, each filter's count, from the same statement.
  */
 registerRpc('portal', 'portalListInvoices', INVOICE_PAGE, async ({ ctx, claims, input: req }) => {
-  if (req.after !== null && req.from > 0)
-    throw new InputError('from', 'Give a place in the list or a position, not both.');
+  if (req.after !== null && req.from > 0) throw new InputError('from', 'Give a place in the list or a position, not both.');
   const me = await portalCustomer(ctx.db, claims);
   const kept = INVOICE_FILTERS[req.filter];
   const params: unknown[] = [
@@ -456,10 +434,7 @@ registerRpc('portal', 'portalListMyTickets', NO_INPUT, async ({ ctx, claims }) =
 const NEW_TICKET = input({
   subject: requiredText({ max: 200, message: 'A few words, please (at most 200 characters).' }),
   description: text({ max: 5000, message: 'The description is too long (at most 5000 characters).' }),
-  priority: choice(['low', 'medium', 'high', 'urgent'] as const, {
-    message: 'Choose a priority.',
-    fallback: 'medium',
-  }),
+  priority: choice(['low', 'medium', 'high', 'urgent'] as const, { message: 'Choose a priority.', fallback: 'medium' }),
   channel: choice(['mobile', 'portal', 'web'] as const, { message: 'Choose a channel.', fallback: 'mobile' }),
 });
 
@@ -498,14 +473,7 @@ registerRpc('portal', 'uploadTicketAttachment', ATTACHMENT, async ({ ctx, claims
   return storeAttachment(ctx, me, req.ticket_id, req.file_name, mime, req.base64);
 });
 
-async function storeAttachment(
-  ctx: ServerContext,
-  me: Customer,
-  ticketId: string,
-  name: string,
-  mime: string,
-  bytes: Buffer,
-) {
+async function storeAttachment(ctx: ServerContext, me: Customer, ticketId: string, name: string, mime: string, bytes: Buffer) {
   const version = randomUUID();
   const store = storeOf(ctx);
   const path = `${me.workspace_id}/${ticketId}/${version.slice(0, 8)}-${safeFileName(name)}`;

@@ -2,22 +2,27 @@
 // last running balance, the portal's statement and the portal's balance all equal what the entries
 // add up to in plain SQL (invoices issued, less the payments on them and the approved credit notes,
 // with the approved debit notes), per currency, through every state of every document. A note not
-// approved yet changes nothing.
+// approved yet changes nothing. The portal's "To pay", on its home and its billing page, is that
+// balance too: a credit note on account or a payment over an invoice counts in it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
+import { rpcClient } from './mobile/rpc-client.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
 type Statement = { currencies: Json[]; entries: Json[] };
 
+const READERS = ['header', 'last running balance', 'portal statement', 'portal balance', 'portal home "To pay"', 'portal billing "To pay"'];
+
 for (const [label, postgres, skip] of backends()) {
   describe(`a customer's balance counts every entry, credit notes too (${label})`, { skip }, () => {
     let s: TestServer;
     let d: DemoCompany;
     let owner: SupabaseClient;
+    const portalApp = rpcClient(() => s, 'portal');
 
     before(async () => {
       s = await startTestServer({ postgres });
@@ -103,6 +108,10 @@ for (const [label, postgres, skip] of backends()) {
       }
       for (const c of portal.currencies) put(c.currency, 'portal statement', c.outstanding);
       for (const c of money.currencies) put(c.currency, 'portal balance', c.balance);
+      const home = (await portalApp.ok<{ totals: { balance: Json[] } }>(d.emails.portal, 'portalGetDashboard')).totals;
+      for (const a of home.balance) put(a.currency, 'portal home "To pay"', a.amount);
+      for (const a of (await portalApp.ok<{ balance: Json[] }>(d.emails.portal, 'portalGetBalances')).balance)
+        put(a.currency, 'portal billing "To pay"', a.amount);
       return out;
     };
 
@@ -112,6 +121,8 @@ for (const [label, postgres, skip] of backends()) {
           d.workspaces.traders,
         ])
       ).id;
+      // The portal's login reads this customer's money from here on.
+      await s.ctx.db.query(`update public.customer_portal_accounts set customer_id = $1 where lower(email) = lower($2)`, [customer, d.emails.portal]);
       let issued = '';
       let draftNote = '';
       const steps: [string, () => Promise<unknown>, Record<string, number>][] = [
@@ -135,7 +146,7 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual(await plainBalance(customer), want, `the fixture's own sum after: ${step}`);
         const got = await readings(customer);
         for (const [currency, balance] of Object.entries(want))
-          for (const reader of ['header', 'last running balance', 'portal statement', 'portal balance'])
+          for (const reader of READERS)
             if (Math.abs((got[currency]?.[reader] ?? NaN) - balance) > 0.005)
               wrong.push(`${step}: ${reader} in ${currency} is ${got[currency]?.[reader]}, not ${balance}`);
       }

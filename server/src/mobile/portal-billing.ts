@@ -160,6 +160,11 @@ export interface PortalMoney {
   currency: string;
   figures: CurrencyFigures[];
   owed: CurrencyAmount[];
+  /**
+   * What the customer must still pay, per currency: the statement's balance wherever it is not
+   * nothing (below 0 where the customer is in credit). Every "to pay" figure is this one.
+   */
+  balance: CurrencyAmount[];
   overdue: CurrencyAmount[];
   paid: CurrencyAmount[];
   paidThisYear: CurrencyAmount[];
@@ -197,6 +202,10 @@ export function moneyOf(money: MoneyReply): PortalMoney {
       (f) => f.owed,
       (f) => f.open > 0,
     ),
+    balance: amounts(
+      (f) => f.balance,
+      (f) => Math.abs(num(f.balance)) >= 0.005,
+    ),
     overdue: amounts(
       (f) => f.overdue,
       (f) => num(f.overdue) > 0,
@@ -227,7 +236,7 @@ function nextDueOf(invoices: Json[]): Json | null {
 registerRpc('portal', 'portalGetBalances', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);
   const money = await portalMoney(ctx.db, me);
-  return { owed: money.owed, overdue: money.overdue, paid: money.paid, invoices: money.invoices };
+  return { owed: money.owed, balance: money.balance, overdue: money.overdue, paid: money.paid, invoices: money.invoices };
 });
 
 registerRpc('portal', 'portalGetDashboard', NO_INPUT, async ({ ctx, claims }) => {
@@ -314,12 +323,14 @@ async function homeOverview(db: Db, me: Customer, head: Json, money: PortalMoney
     args,
   );
   return {
-    // Each figure per currency (`owed`, `overdueOwed`, `paidInYear`); the single numbers are the
-    // workspace currency's part of them.
+    // Each figure per currency (`balance`, `owed`, `overdueOwed`, `paidInYear`); the single numbers
+    // are the workspace currency's part of them. "To pay" is the statement's balance, not the sum of
+    // the open invoices (`owed`): a credit note on account or a payment over an invoice counts in it.
     totals: {
-      outstanding: inHome(money.owed),
+      outstanding: inHome(money.balance),
       overdue: inHome(money.overdue),
       paidThisYear: inHome(money.paidThisYear),
+      balance: money.balance,
       owed: money.owed,
       overdueOwed: money.overdue,
       paidInYear: money.paidThisYear,

@@ -22,9 +22,9 @@ const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v);
  * their ledger oldest first by the workspace's day, each entry in its own currency with the balance
  * of that currency after it. A payment that pays no invoice (an advance on a proposal, or on a
  * quotation not converted yet) is `held`: a credit that leaves the balance as it was. `currencies`
- * holds per currency what was invoiced, paid and held, and what is outstanding, which is what is
- * owed on the invoices (the figure the portal's "To pay" shows); `totals` is the workspace
- * currency's line of them.
+ * holds per currency what was invoiced, paid and held, and what is outstanding: the last running
+ * balance, counting the approved credit and debit notes (the figure the portal's "To pay" shows;
+ * below 0 the customer is in credit); `totals` is the workspace currency's line of them.
  */
 registerRpc('portal', 'portalGetStatement', NO_INPUT, async ({ ctx, claims }) => {
   const me = await portalCustomer(ctx.db, claims);

@@ -106,7 +106,7 @@ for (const [label, postgres, skip] of backends()) {
       // The statement's balance and "To pay" are one figure, in every currency.
       assert.deepEqual(
         statement.currencies.map((c) => ({ currency: c.currency, amount: c.outstanding })),
-        money.owed,
+        money.balance,
       );
       const invoice = await ts.ctx.db.query<{ payment_status: string }>(`select payment_status from public.invoices where id = $1`, [p.unpaid]);
       assert.equal(invoice.rows[0]?.payment_status, 'paid');

@@ -201,6 +201,7 @@ for (const [label, postgres, skip] of backends()) {
         outstanding: 1650,
         overdue: 250,
         paidThisYear: totals.paidThisYear,
+        balance: [{ currency: 'INR', amount: 1650 }],
         owed: [{ currency: 'INR', amount: 1650 }],
         overdueOwed: [{ currency: 'INR', amount: 250 }],
         paidInYear: totals.paidInYear,

@@ -72,11 +72,13 @@ export function paymentAmount(value: unknown): number {
 }
 
 /**
- * What the server answers of the customer's money (`portalGetBalances`): what is owed, overdue and
- * paid, each per currency, and the owed invoices by id with their `paid` and `owed`.
+ * What the server answers of the customer's money (`portalGetBalances`): the statement's balance
+ * (what is still to pay; below 0 in credit), overdue and paid, each per currency, and the owed
+ * invoices by id with their `paid` and `owed`. The sum of the open invoices is not read: what is
+ * left to pay counts credit notes and payments over an invoice, which that sum does not.
  */
 export interface PortalBalances {
-  readonly owed: MoneyTotals;
+  readonly balance: MoneyTotals;
   readonly overdue: MoneyTotals;
   readonly paid: MoneyTotals;
   readonly invoices: ReadonlyMap<string, PortalRow>;
@@ -98,7 +100,7 @@ export function balancesOf(reply: unknown): PortalBalances {
   const invoices = new Map<string, PortalRow>();
   for (const row of jsonList(map.invoices)) if (typeof row.id === 'string') invoices.set(row.id, row);
   return Object.freeze({
-    owed: amountsOf(map.owed),
+    balance: amountsOf(map.balance),
     overdue: amountsOf(map.overdue),
     paid: amountsOf(map.paid),
     invoices,
@@ -168,7 +170,6 @@ export interface InvoiceBoard {
   readonly count: number;
 }
 
-/** The three figures over the invoices: what is still to pay (the server's, per currency), the overdue, all. */
 /** The server's counts over every invoice of the customer; null where it gave none. */
 export interface InvoiceCounts {
   readonly invoices: number | null;
@@ -176,19 +177,19 @@ export interface InvoiceCounts {
 }
 
 /**
- * The invoice list's figures: what is owed as the server counts it, and the counts of invoices and
- * overdue ones over every invoice when the server gave them (the list holds only the pages read so
- * far), else over the rows.
+ * The invoice list's figures: what is still to pay (the statement's balance, per currency), and the
+ * counts of invoices and overdue ones over every invoice when the server gave them (the list holds
+ * only the pages read so far), else over the rows.
  */
 export function invoiceBoard(
   rows: readonly PortalRow[],
-  owed: MoneyTotals,
+  balance: MoneyTotals,
   now: Date = new Date(),
   counts?: InvoiceCounts,
 ): InvoiceBoard {
   let overdue = 0;
   for (const row of rows) if (invoiceState(row, now).label === 'Overdue') overdue += 1;
-  return { toPay: owed, overdue: counts?.overdue ?? overdue, count: counts?.invoices ?? rows.length };
+  return { toPay: balance, overdue: counts?.overdue ?? overdue, count: counts?.invoices ?? rows.length };
 }
 
 /** How many of the customer's owed invoices are past due, as the server counts them. */

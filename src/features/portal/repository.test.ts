@@ -89,7 +89,10 @@ describe('the invoices a page at a time, filtered by the server', () => {
   const invoice = (id: string, total: unknown, extra: PortalRow = {}): PortalRow => ({ id, total, ...extra });
 
   /** A bridge answering the list's procedure with listed and the figures' with figures. */
-  function listOver(listed: unknown, figures: unknown = { owed: [], overdue: [], paid: [], invoices: [] }) {
+  function listOver(
+    listed: unknown,
+    figures: unknown = { balance: [], overdue: [], paid: [], invoices: [] },
+  ) {
     const calls: { fn: string; data?: JsonMap }[] = [];
     const bridge: PortalBridge = {
       portalRpc: (fn, data) => {
@@ -116,7 +119,7 @@ describe('the invoices a page at a time, filtered by the server', () => {
         total: 7,
         counts: { all: 9, unpaid: 7, overdue: 2, paid: '2' },
       },
-      { owed: [{ currency: 'INR', amount: 400 }], invoices: [{ id: 'a', owed: 400 }] },
+      { balance: [{ currency: 'INR', amount: 400 }], invoices: [{ id: 'a', owed: 400 }] },
     );
     const page = repo.invoicesPage(FIRST, 'unpaid');
     // Both calls are under way before either answers: one round trip, not two in a row.
@@ -133,7 +136,7 @@ describe('the invoices a page at a time, filtered by the server', () => {
     ]);
     expect(summary).toMatchObject({
       counts: { all: 9, unpaid: 7, overdue: 2, paid: 2 },
-      balances: { owed: [['INR', 400]] },
+      balances: { balance: [['INR', 400]] },
     });
     // No table is read for the list: the server filters and pages it.
     expect(backend.calls).toEqual([]);
@@ -192,7 +195,7 @@ describe('the invoices a page at a time, filtered by the server', () => {
     for (const row of invoices) {
       const backend = new FakeBackend();
       backend.tables.set('invoices', { data: [row] });
-      const { repo } = repoOver(backend, asPortal(), { owed: [], overdue: [], paid: [], invoices: owed });
+      const { repo } = repoOver(backend, asPortal(), { balance: [], overdue: [], paid: [], invoices: owed });
       const got = await repo.invoice(String(row.id));
       expect([got?.id, got?.paid, got?.balance]).toEqual(expected.find(([id]) => id === row.id));
     }
@@ -202,7 +205,7 @@ describe('the invoices a page at a time, filtered by the server', () => {
     const backend = new FakeBackend();
     backend.tables.set('invoices', { data: [invoice('a', 1000)] });
     const { repo } = repoOver(backend, asPortal(), {
-      owed: [],
+      balance: [],
       overdue: [],
       paid: [],
       invoices: [{ id: 'a', paid: 600, owed: 400 }],
@@ -218,13 +221,13 @@ describe('the invoices a page at a time, filtered by the server', () => {
 
   test("balances() reads the server's figures per currency and leaves out entries without one", async () => {
     const { repo, calls } = repoOver(new FakeBackend(), asPortal(), {
-      owed: [{ currency: 'INR', amount: 1650 }, { currency: 'USD', amount: '80' }, { amount: 5 }],
+      balance: [{ currency: 'INR', amount: 1650 }, { currency: 'USD', amount: '80' }, { amount: 5 }],
       paid: 'junk',
       invoices: [{ id: 'a', owed: 400 }, 'junk'],
     });
     const b = await repo.balances();
     expect(calls).toEqual([{ fn: 'portalGetBalances', data: undefined }]);
-    expect([b.owed, b.overdue, b.paid, [...b.invoices.keys()]]).toEqual([
+    expect([b.balance, b.overdue, b.paid, [...b.invoices.keys()]]).toEqual([
       [
         ['INR', 1650],
         ['USD', 80],

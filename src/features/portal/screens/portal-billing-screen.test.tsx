@@ -13,10 +13,17 @@ beforeAll(() => loadKitFonts());
 
 const NOW = new Date(2026, 5, 15, 9);
 
-function List({ rows, owed = [['INR', 1700]] }: { rows: PortalRow[]; owed?: MoneyTotals }) {
+function List({ rows, balance = [['INR', 1700]] }: { rows: PortalRow[]; balance?: MoneyTotals }) {
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   return (
-    <InvoicesView rows={rows} owed={owed} currency="INR" filter={filter} onFilter={setFilter} now={NOW} />
+    <InvoicesView
+      rows={rows}
+      balance={balance}
+      currency="INR"
+      filter={filter}
+      onFilter={setFilter}
+      now={NOW}
+    />
   );
 }
 
@@ -54,7 +61,7 @@ test('a filter the server answers no rows for says so under the figures and chip
   renderKit(
     <InvoicesView
       rows={[]}
-      owed={[['INR', 100]]}
+      balance={[['INR', 100]]}
       counts={{ all: 3, unpaid: 1, overdue: 0, paid: 2 }}
       currency="INR"
       filter="overdue"
@@ -77,8 +84,8 @@ describe('money of two currencies is never one figure', () => {
   ];
   test.each<[string, () => React.ReactElement, string, string]>([
     [
-      'the invoices\' "To pay" is what the server says is owed, per currency',
-      () => <List rows={[{ id: 'a', total: 1000, balance: 1000, paid: 0 }]} owed={owed} />,
+      'the invoices\' "To pay" is the statement\'s balance, per currency',
+      () => <List rows={[{ id: 'a', total: 1000, balance: 1000, paid: 0 }]} balance={owed} />,
       'portal.invoices.board',
       '₹1,650 · $80',
     ],
@@ -118,6 +125,26 @@ describe('money of two currencies is never one figure', () => {
       'portal.statement.totals',
       '₹1,650 · $80',
     ],
+    [
+      "a statement below zero is the customer's credit, never a debt below zero",
+      () => (
+        <StatementView
+          reply={{
+            currencies: [{ currency: 'INR', invoiced: 1000, paid: 1500, outstanding: -500 }],
+            entries: [],
+          }}
+          currency="INR"
+        />
+      ),
+      'portal.statement.totals',
+      '₹500',
+    ],
+    [
+      "the invoices' board says a customer owed money back is in credit",
+      () => <List rows={[{ id: 'a', total: 1000, balance: 0, paid: 1000 }]} balance={[['INR', -500]]} />,
+      'portal.invoices.board',
+      'In credit',
+    ],
   ])('%s', (_, view, board, figure) => {
     renderKit(view());
     expect(within(screen.getByTestId(board)).getByText(figure)).toBeTruthy();
@@ -127,7 +154,7 @@ describe('money of two currencies is never one figure', () => {
     renderKit(
       <List
         rows={[{ id: 'u', invoice_no: 'INV-9', total: 200, paid: 120, balance: 80, currency: 'USD' }]}
-        owed={[['USD', 80]]}
+        balance={[['USD', 80]]}
       />,
     );
     const row = within(screen.getByTestId('portal.invoices.item.u'));

@@ -22,7 +22,6 @@ import {
   usePullRefresh,
 } from '@/core/widgets';
 import {
-  anyAbove,
   invoiceBoard,
   isInvoiceSummary,
   type InvoiceFilterCounts,
@@ -49,6 +48,7 @@ import {
 import { usePagedList } from '@/core/query/use-paged-list';
 import { PagedListFooter } from '@/core/widgets/paged-list-footer';
 import { PortalAppBar } from '../views/portal-app-bar';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { FilteredCard } from '../views/filtered-card';
 
 export const portalBillingArgs = screenArgs({ initialTab: arg.int('tab', 0) });
@@ -226,7 +226,7 @@ function InvoicesTab({ currency }: { currency: string | null }) {
         builder={(rows) => (
           <InvoicesView
             rows={rows}
-            owed={summary?.balances.owed ?? []}
+            balance={summary?.balances.balance ?? []}
             counts={summary?.counts ?? null}
             currency={currency}
             filter={filter}
@@ -242,7 +242,7 @@ function InvoicesTab({ currency }: { currency: string | null }) {
 /** The figures, the chips and the rows of the invoice list. */
 export function InvoicesView({
   rows,
-  owed,
+  balance,
   currency,
   filter,
   onFilter,
@@ -252,8 +252,8 @@ export function InvoicesView({
 }: {
   /** The invoices the filter keeps, read so far (the server filters them, a page at a time). */
   rows: readonly PortalRow[];
-  /** What the customer owes, per currency, as the server counts it. */
-  owed: MoneyTotals;
+  /** What the customer still has to pay, per currency: the statement's balance (below 0 in credit). */
+  balance: MoneyTotals;
   /** Each filter's count over every invoice, as the server counts them; null before it answered. */
   counts?: InvoiceFilterCounts | null;
   currency: string | null;
@@ -267,24 +267,20 @@ export function InvoicesView({
   const stateOf = (r: PortalRow) => states.get(String(r.id)) ?? invoiceState(r, now);
   const board = invoiceBoard(
     rows,
-    owed,
+    balance,
     now,
     counts ? { invoices: counts.all, overdue: counts.overdue } : undefined,
   );
   const kept = rows;
+  const toPay = toPayFigure(board.toPay, currency);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.invoices.board">
         <AppStatBoard
           columns={3}
-          rowHeight={88}
+          rowHeight={toPayRowHeight(toPay, 88)}
           cells={[
-            {
-              label: 'To pay',
-              value: board.toPay.length === 0 ? fmtMoney(0, currency) : moneyTotalsText(board.toPay),
-              tone: anyAbove(board.toPay) ? 'warning' : 'success',
-              icon: 'wallet-outline',
-            },
+            { ...toPay, icon: 'wallet-outline' },
             { label: 'Overdue', value: String(board.overdue), tone: 'danger', icon: 'alert-circle-outline' },
             { label: 'Invoices', value: String(board.count), tone: 'neutral', icon: 'receipt' },
           ]}

@@ -231,7 +231,10 @@ describe('the billing tabs', () => {
         rows: [ROW],
         total: 1,
         summary: {
-          balances: balancesOf({ owed: [{ currency: 'INR', amount: 400 }] }),
+          balances: balancesOf({
+            owed: [{ currency: 'INR', amount: 400 }],
+            balance: [{ currency: 'INR', amount: 400 }],
+          }),
           counts: filterCountsOf({ all: 1, unpaid: 1 }),
         },
       }),
@@ -255,7 +258,10 @@ describe('the billing tabs', () => {
       state: 'overdue',
     };
     const summary = {
-      balances: balancesOf({ owed: [{ currency: 'INR', amount: 650 }] }),
+      balances: balancesOf({
+        owed: [{ currency: 'INR', amount: 650 }],
+        balance: [{ currency: 'INR', amount: 650 }],
+      }),
       counts: filterCountsOf({ all: 2, unpaid: 2, overdue: 1 }),
     };
     const invoicesPage = jest.fn(async (_range: { from: number; to: number }, filter?: string) =>
@@ -285,6 +291,7 @@ describe('the billing tabs', () => {
     const summary = {
       balances: balancesOf({
         owed: [{ currency: 'INR', amount: 6000 }],
+        balance: [{ currency: 'INR', amount: 6000 }],
         invoices: [{ id: 'i59', owed: 100, overdue: true }],
       }),
       counts: filterCountsOf({ all: 60, unpaid: 60, overdue: 1 }),

@@ -39,6 +39,7 @@ import {
   paymentTone,
   waitingRows,
 } from '../home-models';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { anyAbove, isPast, homeActivityTitle } from '../models';
 import {
   portalClockProvider,
@@ -125,7 +126,7 @@ export function PortalHomeBody({
   const money = (v: unknown) => fmtMoney(numberOf(v), currency);
   const totals = mapOf(data.totals);
   const counts = mapOf(data.counts);
-  const outstanding = homeFigure(totals, 'owed', 'outstanding', currency);
+  const toPay = toPayFigure(homeFigure(totals, 'balance', 'outstanding', currency), currency);
   const overdue = homeFigure(totals, 'overdueOwed', 'overdue', currency);
   const paidInYear = homeFigure(totals, 'paidInYear', 'paidThisYear', currency);
   const nextDue = data.nextDue === null || data.nextDue === undefined ? null : mapOf(data.nextDue);
@@ -161,12 +162,11 @@ export function PortalHomeBody({
       <View style={styles.inset}>
         <AppStatBoard
           columns={3}
+          rowHeight={toPayRowHeight(toPay, 96)}
           cells={[
             {
-              label: 'To pay',
-              value: figureText(outstanding, currency),
+              ...toPay,
               icon: 'wallet-outline',
-              tone: anyAbove(outstanding) ? 'warning' : 'success',
               onTap: switchTo('/portal/billing'),
             },
             {

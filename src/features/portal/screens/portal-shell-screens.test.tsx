@@ -138,7 +138,7 @@ describe('the home page', () => {
           outstanding: 1650,
           overdue: 250,
           paidThisYear: 2100,
-          owed: [
+          balance: [
             { currency: 'INR', amount: 1650 },
             { currency: 'USD', amount: 80 },
           ],

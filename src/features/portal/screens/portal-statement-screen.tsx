@@ -14,6 +14,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { statementLine, statementTotals, type PortalRow } from '../models';
+import { toPayFigure, toPayRowHeight } from '../to-pay';
 import { portalStatementProvider, usePortalSession } from '../providers';
 import { PageFrame } from '@/core/router';
 
@@ -44,13 +45,14 @@ export function PortalStatementScreen() {
 export function StatementView({ reply, currency }: { reply: PortalRow; currency: string | null }) {
   const theme = useAppTheme();
   const totals = statementTotals(reply, currency);
+  const balance = toPayFigure(totals.balance, currency, 'Balance');
   const entries = jsonList(reply.entries);
   return (
     <View style={styles.gap}>
       <AppSectionCard family="money" testID="portal.statement.totals">
         <AppStatBoard
           columns={3}
-          rowHeight={92}
+          rowHeight={toPayRowHeight(balance, 92)}
           cells={[
             {
               label: 'Invoiced',
@@ -59,12 +61,7 @@ export function StatementView({ reply, currency }: { reply: PortalRow; currency:
               icon: 'receipt',
             },
             { label: 'Paid', value: moneyTotalsText(totals.paid), tone: 'success', icon: 'cash-multiple' },
-            {
-              label: 'Balance',
-              value: moneyTotalsText(totals.balance),
-              tone: totals.balanceTone,
-              icon: 'scale-balance',
-            },
+            { ...balance, icon: 'scale-balance' },
           ]}
         />
       </AppSectionCard>

@@ -155,3 +155,49 @@ describe('what was typed into the page drawn before the app started', () => {
     expect(preloadRoute).not.toHaveBeenCalledWith('/home');
   });
 });
+
+describe('"Sign in"', () => {
+  async function filledForm(signIn: jest.Mock) {
+    watchLockChecks();
+    substitute(authControllerProvider, { signIn } as unknown as ReturnType<typeof authControllerProvider>);
+    renderRoutes({ login: LoginScreen }, '/login');
+    await screen.findByTestId('login.identifier');
+    act(() => {
+      fireEvent.changeText(screen.getByTestId('login.identifier'), 'owner@demo.korvanta.test');
+      fireEvent.changeText(screen.getByTestId('login.password'), 'korvanta-demo');
+    });
+  }
+
+  test('sends the password within the tap, and a second tap while it runs sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    const signIn = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    await filledForm(signIn);
+    fireEvent.press(screen.getByTestId('login.submit'));
+    // Before any timer or redraw of the form.
+    expect(signIn).toHaveBeenCalledWith('owner@demo.korvanta.test', 'korvanta-demo');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+  });
+
+  test('a refused attempt says why, keeps what was typed, and the next tap asks again', async () => {
+    const signIn = jest.fn(async () => {
+      throw new Error('Invalid login credentials');
+    });
+    await filledForm(signIn);
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(await screen.findByText(/invalid|incorrect|wrong/i)).toBeTruthy();
+    expect(screen.getByTestId('login.password').props.value).toBe('korvanta-demo');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty password sends nothing', async () => {
+    const signIn = jest.fn(async () => undefined);
+    await filledForm(signIn);
+    act(() => fireEvent.changeText(screen.getByTestId('login.password'), ''));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await act(async () => undefined);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});

@@ -37,6 +37,12 @@ const SUBMIT = 'login.submit';
 const FORGOT = 'login.forgot';
 const OTP = 'login.otp';
 
+/**
+ * Resolves after the work already queued as microtasks (a request on its way to `fetch`, its auth
+ * client and lock check at hand) has run; a task later, not a frame.
+ */
+const requestSent = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** An e-mail address typed out in full (a name, an @ and a domain with a dot). */
 const WHOLE_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -115,16 +121,31 @@ export function LoginScreen() {
     if (carried.selection) input?.setSelectionRange?.(carried.selection[0], carried.selection[1]);
   }, [identifier, password]);
 
+  const signingIn = useRef(false);
   async function submit(id = identifier, pw = password) {
     const invalid = validateLogin(id, pw);
-    setErrors(invalid);
-    if (invalid) return;
-    await runWrite(null, {
-      key: SIGN_IN,
-      run: () => authControllerProvider().signIn(id, pw),
-      onError: (error) => snack.show(friendlyError(error), { error: true }),
-      isShown: snack.isShown,
-    });
+    if (invalid) {
+      setErrors(invalid);
+      return;
+    }
+    if (signingIn.current) return;
+    signingIn.current = true;
+    // The password goes out first: the form's redraw (errors cleared, the button busy) would
+    // otherwise run before it, and on a slow phone hold the request back by a frame or more.
+    const attempt = authControllerProvider().signIn(id, pw);
+    attempt.catch(() => undefined);
+    await requestSent();
+    setErrors(null);
+    try {
+      await runWrite(null, {
+        key: SIGN_IN,
+        run: () => attempt,
+        onError: (error) => snack.show(friendlyError(error), { error: true }),
+        isShown: snack.isShown,
+      });
+    } finally {
+      signingIn.current = false;
+    }
   }
 
   async function forgot(id = identifier) {

@@ -84,13 +84,24 @@ function readOf(response: Response, body: unknown, ms: number): Read | null {
   const limitText = url.searchParams.get('limit');
   const range = response.headers()['content-range'] ?? '';
   return {
-    key: `${method} ${p.replace('/supabase-api/rest/v1/', '')}${url.search}`,
+    key: `${method} ${p.replace('/supabase-api/rest/v1/', '')}${url.search}${procedureOf(response.request())}`,
     status: response.status(),
     limit: limitText === null ? null : Number(limitText),
     rows: Array.isArray(body) ? body.length : null,
     counted: /\/\d+$/.test(range),
     ms,
   };
+}
+
+/** The mobile API's procedure a request calls (` getDataTable`), which its one address does not name. */
+function procedureOf(request: Request): string {
+  if (!request.url().endsWith('/rpc')) return '';
+  try {
+    const fn = (JSON.parse(request.postData() ?? '') as { fn?: unknown }).fn;
+    return typeof fn === 'string' ? ` ${fn}` : '';
+  } catch {
+    return '';
+  }
 }
 
 /** Records the backend's answers to the page's reads while `recording` is set. */

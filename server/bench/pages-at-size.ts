@@ -91,14 +91,19 @@ try {
     const ms = await medianMs(work, RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
     console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);
   }
-  // The GST page's reader step by step, each in its own transaction as the owner.
-  const gstSteps: [string, string][] = [
-    ['gst: standing', `select public.current_workspace_id()::text, public.is_member(public.current_workspace_id()), public.is_workspace_admin(public.current_workspace_id()), public.has_permission(public.current_workspace_id(), 'invoices.view')`],
-    ['gst: settings', `select company_gstin from public.workspace_invoice_settings where workspace_id = '${ws}'`],
-    ['gst: the month', `select to_char(${localToday(`'${ws}'`)}, 'YYYY-MM')`],
+  // The GST page's reader and the accounts hub's dashboard step by step, each in its own transaction,
+  // as the owner or, for the kept totals, with the server's rights as the readers do once the standing passed.
+  const steps: [string, string, 'owner' | 'server'][] = [
+    ['gst: standing', `select public.current_workspace_id()::text, public.is_member(public.current_workspace_id()), public.is_workspace_admin(public.current_workspace_id()), public.has_permission(public.current_workspace_id(), 'invoices.view')`, 'owner'],
+    ['gst: settings', `select company_gstin from public.workspace_invoice_settings where workspace_id = '${ws}'`, 'owner'],
+    ['gst: the month', `select to_char(${localToday(`'${ws}'`)}, 'YYYY-MM')`, 'owner'],
+    ['dashboard: owed totals', `select o.currency, sum(o.owed) from public.invoices_owed_totals() o group by o.currency`, 'owner'],
+    ['dashboard: invoices and advances', `select (select sum(t.entries) from korvanta.journal_day_tallies t where t.workspace_id = '${ws}' and t.account_id is null and t.source_type = 'invoice'), (select sum(t.credit - t.debit) from korvanta.journal_day_tallies t join public.acc_accounts a on a.id = t.account_id where t.workspace_id = '${ws}' and a.system_key = 'customer_advances')`, 'server'],
+    ['dashboard: top customers', `select t.customer_id, sum(t.billed), sum(t.owed) from korvanta.journal_customer_tallies t where t.workspace_id = '${ws}' group by t.customer_id order by 2 desc limit 5`, 'server'],
   ];
-  for (const [name, sql] of gstSteps) {
-    const ms = await medianMs(asOwner(sql), RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+  const asServer = (sql: string) => () => s.ctx.db.transaction(async (tx) => void (await tx.query(sql)));
+  for (const [name, sql, as] of steps) {
+    const ms = await medianMs((as === 'owner' ? asOwner : asServer)(sql), RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
     console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);
   }
   for (const [name, sql] of sqlCases) {

@@ -17,6 +17,7 @@
 //   opened once on each that is within it is not opened again);
 // - never settles, at size or on both: a loading mark (`e2e/loading-marks.ts`) still drawn, or a read
 //   still under way, after 45 s (`--why` prints which).
+// `--reads` lists each page's reads on both backends with the time each took to answer.
 // Each line gives the machine's load (one minute's average) as the page was opened, since a busy
 // machine slows both backends but not always alike.
 // Figures and findings: e2e/bench/AT-SIZE.md (written by hand from a run's output).
@@ -51,6 +52,8 @@ interface Read {
   rows: number | null;
   /** Whether the answer counts every match (`Content-Range: a-b/total`). */
   counted: boolean;
+  /** From the request sent to its answer's headers, in ms. */
+  ms: number;
 }
 
 interface Opened {
@@ -72,7 +75,7 @@ function arg(name: string): string | null {
   return found === undefined ? null : found.slice(name.length + 3);
 }
 
-function readOf(response: Response, body: unknown): Read | null {
+function readOf(response: Response, body: unknown, ms: number): Read | null {
   const url = new URL(response.url());
   const p = url.pathname;
   if (!p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/api/')) return null;
@@ -81,26 +84,43 @@ function readOf(response: Response, body: unknown): Read | null {
   const limitText = url.searchParams.get('limit');
   const range = response.headers()['content-range'] ?? '';
   return {
-    key: `${method} ${p.replace('/supabase-api/rest/v1/', '')}${url.search}`,
+    key: `${method} ${p.replace('/supabase-api/rest/v1/', '')}${url.search}${procedureOf(response.request())}`,
     status: response.status(),
     limit: limitText === null ? null : Number(limitText),
     rows: Array.isArray(body) ? body.length : null,
     counted: /\/\d+$/.test(range),
+    ms,
   };
+}
+
+/** The mobile API's procedure a request calls (` getDataTable`), which its one address does not name. */
+function procedureOf(request: Request): string {
+  if (!request.url().endsWith('/rpc')) return '';
+  try {
+    const fn = (JSON.parse(request.postData() ?? '') as { fn?: unknown }).fn;
+    return typeof fn === 'string' ? ` ${fn}` : '';
+  } catch {
+    return '';
+  }
 }
 
 /** Records the backend's answers to the page's reads while `recording` is set. */
 function recorder(page: Page): { start(): void; stop(): Promise<Read[]> } {
   let recording = false;
   let pending: Promise<Read | null>[] = [];
+  const sent = new WeakMap<Request, number>();
+  page.on('request', (request) => {
+    if (recording) sent.set(request, Date.now());
+  });
   page.on('response', (response) => {
     if (!recording) return;
+    const ms = Date.now() - (sent.get(response.request()) ?? Date.now());
     const method = response.request().method();
     const p = new URL(response.url()).pathname;
     const table = p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/');
     pending.push(
       (method === 'GET' && table ? response.json().catch(() => null) : Promise.resolve(null)).then(
-        (body: unknown) => readOf(response, body),
+        (body: unknown) => readOf(response, body, ms),
       ),
     );
   });
@@ -374,6 +394,12 @@ async function main(): Promise<void> {
           );
           for (const f of found) problems.push(`${label}: ${f}`);
           console.log(lines.at(-1));
+          if (process.argv.includes('--reads'))
+            for (const [name, o] of [
+              ['demo', d],
+              ['at size', s],
+            ] as const)
+              for (const r of o.reads) console.log(`    ${name}: ${r.ms} ms ${r.status} ${r.key}`);
         }
       } finally {
         await demo.close();

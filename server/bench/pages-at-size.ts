@@ -9,6 +9,12 @@ import { rpcClient } from '../src/mobile/rpc-client.js';
 import { seedAtScale } from '../src/seed/at-scale.js';
 import { closeWorkerDatabases, startTestServer } from '../src/testing.js';
 import { medianMs } from './support.js';
+import { ChangeBus } from '../src/realtime/bus.js';
+import { foldAllTallies } from '../src/ticket-tallies.js';
+import { endSilentCalls } from '../src/calls/call-life.js';
+import { stepTableCampaigns } from '../src/mobile/table-campaigns.js';
+import { mailDueWorkforceReports } from '../src/mobile/workforce-report-mail.js';
+import { nextHoldRun, runOutHolds } from '../src/realestate-holds.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const load = () => os.loadavg()[0]!.toFixed(1);
@@ -68,6 +74,38 @@ try {
     ['trialBalance(this month)', biz('trialBalance', { from, to })],
     ['gstr1Summary', biz('gstr1Summary')],
   ];
+  // What the server runs on its own timers, beside the pages' reads (on PGlite's one connection a
+  // read waits behind them): the change feed's drain once the seed's changes are out, each minute's
+  // fold of the kept totals, and the other sweeps.
+  const feed = new ChangeBus(s.ctx.db);
+  await feed.flush();
+  const timers: [string, () => Promise<unknown>][] = [
+    ['timer: the change feed drain', () => feed.flush()],
+    ['timer: the kept totals fold', () => foldAllTallies(s.ctx.db)],
+    ['timer: silent calls', () => endSilentCalls(s.ctx.db, Date.now())],
+    ['timer: table campaigns', () => stepTableCampaigns(s.ctx.db)],
+    ['timer: report mail', () => mailDueWorkforceReports(s.ctx.db)],
+    ['timer: holds', async () => nextHoldRun(s.ctx.db).then(() => runOutHolds(s.ctx.db))],
+  ];
+  for (const [name, work] of timers) {
+    const ms = await medianMs(work, RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+    console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);
+  }
+  // The GST page's reader and the accounts hub's dashboard step by step, each in its own transaction,
+  // as the owner or, for the kept totals, with the server's rights as the readers do once the standing passed.
+  const steps: [string, string, 'owner' | 'server'][] = [
+    ['gst: standing', `select public.current_workspace_id()::text, public.is_member(public.current_workspace_id()), public.is_workspace_admin(public.current_workspace_id()), public.has_permission(public.current_workspace_id(), 'invoices.view')`, 'owner'],
+    ['gst: settings', `select company_gstin from public.workspace_invoice_settings where workspace_id = '${ws}'`, 'owner'],
+    ['gst: the month', `select to_char(${localToday(`'${ws}'`)}, 'YYYY-MM')`, 'owner'],
+    ['dashboard: owed totals', `select o.currency, sum(o.owed) from public.invoices_owed_totals() o group by o.currency`, 'owner'],
+    ['dashboard: invoices and advances', `select (select sum(t.entries) from korvanta.journal_day_tallies t where t.workspace_id = '${ws}' and t.account_id is null and t.source_type = 'invoice'), (select sum(t.credit - t.debit) from korvanta.journal_day_tallies t join public.acc_accounts a on a.id = t.account_id where t.workspace_id = '${ws}' and a.system_key = 'customer_advances')`, 'server'],
+    ['dashboard: top customers', `select t.customer_id, sum(t.billed), sum(t.owed) from korvanta.journal_customer_tallies t where t.workspace_id = '${ws}' group by t.customer_id order by 2 desc limit 5`, 'server'],
+  ];
+  const asServer = (sql: string) => () => s.ctx.db.transaction(async (tx) => void (await tx.query(sql)));
+  for (const [name, sql, as] of steps) {
+    const ms = await medianMs((as === 'owner' ? asOwner : asServer)(sql), RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+    console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);
+  }
   for (const [name, sql] of sqlCases) {
     const ms = await medianMs(asOwner(sql), RUNS, 2).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
     console.log(`${name}: ${typeof ms === 'number' ? `${ms.toFixed(1)} ms` : ms} (load ${load()})`);

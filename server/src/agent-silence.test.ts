@@ -2,6 +2,7 @@
 // said while it was heard from in the last ten minutes; silent longer, or never heard, it is offline.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { hearLiveAgents } from './agent-reports.js';
 import { backends } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -37,6 +38,39 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(
         r.rows.map((row) => [row.name, row.shown]),
         cases.map((c) => [c[0], c[5]]),
+      );
+    });
+
+    test("the agents' reports keep a live laptop heard, and leave a silent, disabled or revoked one as it was", async () => {
+      const db = s.ctx.db;
+      const devices = await db.query<{ id: string; workspace_id: string }>(
+        `select id, workspace_id from public.monitoring_agent_devices where status = 'enrolled' order by id limit 4`,
+      );
+      assert.equal(devices.rows.length, 4, 'the demo has four enrolled laptops to try');
+      const ws = devices.rows[0]!.workspace_id;
+      // (case, disabled, revoked, last heard before now, heard again)
+      const cases: [string, boolean, boolean, string, boolean][] = [
+        ['heard two minutes ago', false, false, '2 minutes', true],
+        ['silent for twenty minutes', false, false, '20 minutes', false],
+        ['disabled, heard a minute ago', true, false, '1 minute', false],
+        ['revoked, heard a minute ago', false, true, '1 minute', false],
+      ];
+      for (const [i, [, disabled, revoked, ago]] of cases.entries())
+        await db.query(
+          `update public.monitoring_agent_devices
+              set is_disabled = $2, revoked_at = case when $3 then now() end, last_seen_at = now() - $4::interval
+            where id = $1`,
+          [devices.rows[i]!.id, disabled, revoked, ago],
+        );
+      await hearLiveAgents(db, ws);
+      const heard = await db.query<{ id: string; fresh: boolean }>(
+        `select id, last_seen_at >= now() - interval '5 seconds' as fresh from public.monitoring_agent_devices where id = any($1::uuid[])`,
+        [devices.rows.map((d) => d.id)],
+      );
+      const fresh = new Map(heard.rows.map((row) => [row.id, row.fresh]));
+      assert.deepEqual(
+        cases.map((c, i) => [c[0], fresh.get(devices.rows[i]!.id)]),
+        cases.map((c) => [c[0], c[4]]),
       );
     });
   });

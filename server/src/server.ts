@@ -1,3 +1,4 @@
+import { startAgentReports } from './agent-reports.js';
 import { startCallLifeSweep } from './calls/call-life.js';
 import { serving } from './db/serving.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
@@ -92,6 +93,8 @@ export async function startServer(
   const stopReportMail = opts.dispatch === false ? () => undefined : serving(() => startWorkforceReportMail(db));
   // Test servers run holds out themselves (runOutHolds), so a suite's ran-out holds stay as it laid them.
   const stopHolds = opts.dispatch === false ? () => undefined : serving(() => startHoldClock(db));
+  // The monitored laptops' agents, which the local backend stands in for; test servers have none.
+  const stopAgents = opts.dispatch === false ? () => undefined : serving(() => startAgentReports(db));
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -108,6 +111,7 @@ export async function startServer(
       stopDispatch();
       stopReportMail();
       stopHolds();
+      stopAgents();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

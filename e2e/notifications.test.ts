@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { DEMO, TRADERS, journey, pathOf, waitForPath } from './fixture';
+import { channelJoined } from './realtime-joins';
 
 const OWNER = DEMO.users.owner;
 const LEAD = '0d3e0000-0000-4000-8000-00a100000003';
@@ -20,15 +21,7 @@ journey(
 
     // A change made before the page's channel on notifications has joined is heard only at the next
     // tick: the row goes in once the join is answered.
-    const joined = new Promise<void>((resolve) => {
-      page.on('websocket', (ws) =>
-        ws.on('framereceived', ({ payload }) => {
-          const text = String(payload);
-          if (text.includes('phx_reply') && text.includes('"ok"') && text.includes('"notifications"'))
-            resolve();
-        }),
-      );
-    });
+    const joined = channelJoined(page, 'notifications');
     await signIn(DEMO.emails.owner, '/home');
     const badge = page.getByTestId('notifications.bell.badge');
     // The owner's unread notifications in Demo Traders.

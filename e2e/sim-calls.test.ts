@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { DEMO, TRADERS, journey, openInApp, type Backend } from './fixture';
+import { channelJoined } from './realtime-joins';
 import { readUntil } from './steps';
 
 const SALES = DEMO.users.sales;
@@ -199,6 +200,8 @@ journey(
     const id = randomUUID();
     const number = '+919876547003';
     cleanup(() => backend.delete('telephony_call_logs', { id: `eq.${id}` }));
+    // A call rung before the live screen's channel has joined shows at its next tick, not live.
+    const joined = channelJoined(page, 'telephony_call_logs');
     await signIn(DEMO.emails.sales, '/home');
     await openInApp(page, '/calls/live');
     await page.getByTestId('live.screen').waitFor();
@@ -206,6 +209,7 @@ journey(
       .getByTestId('live.count')
       .getByText(/\d+ active/)
       .waitFor();
+    await joined;
 
     await backend.insert('telephony_call_logs', [
       {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { socialIds } from '../server/src/seed/social';
 import { socialInboxIds } from '../server/src/seed/social-inbox';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
+import { channelJoined } from './realtime-joins';
 
 /**
  * The social inbox's main road as the owner: the hub names the channel that is not connected and
@@ -57,6 +58,8 @@ journey(
       await backend.delete('social_oauth_uses', { used_at: `gte.${started}` });
     });
 
+    // An event made before the hub's channel has joined shows at its next read, not live.
+    const joined = channelJoined(page, 'social_events');
     await signIn(DEMO.emails.owner, '/home');
 
     // The hub: the expired X channel is named; an event appears without a reload.
@@ -67,6 +70,7 @@ journey(
       .getByText('Demo Traders needs attention — nothing will publish there until it is fixed.')
       .waitFor();
     await page.getByTestId('social.hub.activity').waitFor();
+    await joined;
     await backend.insert('social_events', [
       { workspace_id: TRADERS, kind: 'dm_received', severity: 'info', title: `New DM ${mark}` },
     ]);

@@ -128,10 +128,14 @@ export function watchAccessToken(page: Page): () => string {
   let token = '';
   page.on('request', (request) => {
     if (!request.url().includes('/supabase-api/rest/v1/')) return;
-    void request.allHeaders().then((headers) => {
-      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
-      if (bearer?.[1]) token = bearer[1];
-    });
+    // A request still out when the journey closes its page has no headers left to read.
+    request
+      .allHeaders()
+      .then((headers) => {
+        const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
+        if (bearer?.[1]) token = bearer[1];
+      })
+      .catch(() => undefined);
   });
   return () => token;
 }

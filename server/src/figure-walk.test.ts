@@ -1,6 +1,6 @@
 // The figure walk: every word of the app's glossary (src/core/util/figure-words.ts), as each demo
 // role, read through every server reader a screen or the assistant shows it from, and held to plain
-// SQL over the demo's rows. A reader that answers the role must answer what the rows hold; a role
+// SQL, over the demo's rows and again at a real company's size. A reader that answers the role must answer what the rows hold; a role
 // that may read none of a figure is refused (or told so), never given a zero. A word added to the
 // glossary without a walk here fails the first test.
 import assert from 'node:assert/strict';
@@ -14,6 +14,7 @@ import { dealViewerAccount } from './seed/deals.js';
 import type { DemoCompany } from './seed/demo.js';
 import { META_CAMPAIGN_IDS } from './seed/meta-campaigns.js';
 import { postMobile, rpcClient } from './mobile/rpc-client.js';
+import { scaleOf, seedPortalMoneyScale, seedScale } from './seed/scale.js';
 import { backends } from './testing-pg.js';
 import { REPO_DIR } from './config.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -51,9 +52,28 @@ const glossaryKeys = async (): Promise<string[]> => {
   return Object.keys(glossary.FIGURE_WORDS).sort();
 };
 
+/** The rows a walk reads: the demo's, or the demo's beside the scale seed's. */
+interface Fixture {
+  readonly name: string;
+  readonly seed?: (s: TestServer) => Promise<void>;
+}
+const FIXTURES: readonly Fixture[] = [
+  { name: 'the demo' },
+  {
+    // In full the tables the money and satisfaction words read (invoices, the customer book of owed,
+    // part-paid invoices, tickets); the rest small, as the words' people and posts are the demo's.
+    name: "a real company's size",
+    seed: async (s) => {
+      await seedScale(s.ctx.db, s.demo, scaleOf('invoices', 'customers', 'tickets'));
+      await seedPortalMoneyScale(s.ctx.db, s.demo);
+    },
+  },
+];
+
+for (const fixture of FIXTURES)
 for (const [label, postgres, skip] of backends()) {
   describe(
-    `the figure walk: every glossary word, as each role, against plain SQL (${label})`,
+    `the figure walk on ${fixture.name}: every glossary word, as each role, against plain SQL (${label})`,
     { skip },
     () => {
       let s: TestServer;
@@ -534,7 +554,9 @@ for (const [label, postgres, skip] of backends()) {
       };
 
       before(async () => {
-        s = await startTestServer({ postgres });
+        // How fast the readers answer at size is the route bench's to measure, not this walk's.
+        s = await startTestServer({ postgres, config: { statementTimeoutMs: 30_000 } });
+        await fixture.seed?.(s);
         d = s.demo;
         ws = d.workspaces.traders;
         Object.assign(emails, {

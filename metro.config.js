@@ -27,13 +27,18 @@ for (const file of barrelFiles(__dirname)) barrels.update(file).update(readFileS
 config.cacheVersion = `${config.cacheVersion ?? ''}+barrels-${barrels.digest('hex').slice(0, 16)}`;
 
 // Modules' exports and imports call helpers run once before them rather than each carrying its own
-// (scripts/metro-transform-worker.cjs); what the worker writes depends on its text.
+// (scripts/metro-transform-worker.cjs, scripts/babel-module-helpers.cjs); what a file is made into
+// depends on their text.
 const TRANSFORM_WORKER = path.join(__dirname, 'scripts', 'metro-transform-worker.cjs');
 const MODULE_HELPERS = path.join(__dirname, 'scripts', 'metro-module-helpers.js');
-const worker = createHash('sha256')
-  .update(readFileSync(TRANSFORM_WORKER))
-  .update(readFileSync(MODULE_HELPERS));
-config.cacheVersion = `${config.cacheVersion}+worker-${worker.digest('hex').slice(0, 16)}`;
+const helperFiles = [
+  TRANSFORM_WORKER,
+  MODULE_HELPERS,
+  path.join(__dirname, 'scripts', 'babel-module-helpers.cjs'),
+];
+const helpers = createHash('sha256');
+for (const file of helperFiles) helpers.update(readFileSync(file));
+config.cacheVersion = `${config.cacheVersion}+helpers-${helpers.digest('hex').slice(0, 16)}`;
 config.transformerPath = TRANSFORM_WORKER;
 // A polyfill of every bundle (Expo's CLI sets the web build's own list of polyfills; this one it keeps).
 config.serializer.polyfillModuleNames = [...(config.serializer.polyfillModuleNames ?? []), MODULE_HELPERS];

@@ -58,6 +58,63 @@
     return n;
   }
 
+  // TypeScript's module helpers, as its compiler writes them into each CommonJS file it makes
+  // (scripts/babel-module-helpers.cjs gives such a file these in place of its own copy when the copy is
+  // this same code).
+  global.__ktsbind = Object.create
+    ? function (o, m, k, k2) {
+        if (k2 === undefined) k2 = k;
+        var desc = Object.getOwnPropertyDescriptor(m, k);
+        if (!desc || ('get' in desc ? !m.__esModule : desc.writable || desc.configurable)) {
+          desc = {
+            enumerable: true,
+            get: function () {
+              return m[k];
+            },
+          };
+        }
+        Object.defineProperty(o, k2, desc);
+      }
+    : function (o, m, k, k2) {
+        if (k2 === undefined) k2 = k;
+        o[k2] = m[k];
+      };
+  global.__ktsdefault = Object.create
+    ? function (o, v) {
+        Object.defineProperty(o, 'default', { enumerable: true, value: v });
+      }
+    : function (o, v) {
+        o['default'] = v;
+      };
+  /** `__importStar`, with the file's own `__createBinding` and `__setModuleDefault`. */
+  global.__ktsstar = function (__createBinding, __setModuleDefault) {
+    return (function () {
+      var ownKeys = function (o) {
+        ownKeys =
+          Object.getOwnPropertyNames ||
+          function (o) {
+            var ar = [];
+            for (var k in o) if (Object.prototype.hasOwnProperty.call(o, k)) ar[ar.length] = k;
+            return ar;
+          };
+        return ownKeys(o);
+      };
+      return function (mod) {
+        if (mod && mod.__esModule) return mod;
+        var result = {};
+        if (mod != null)
+          for (var k = ownKeys(mod), i = 0; i < k.length; i++)
+            if (k[i] !== 'default') __createBinding(result, mod, k[i]);
+        __setModuleDefault(result, mod);
+        return result;
+      };
+    })();
+  };
+  global.__ktsimport = function (mod) {
+    // prettier-ignore
+    return mod && mod.__esModule ? mod : { "default": mod };
+  };
+
   global.__kxp = exportLive;
   global.__kesm = markModule;
   global.__kxall = exportAll;

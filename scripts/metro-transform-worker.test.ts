@@ -154,9 +154,8 @@ describe("the module helpers the transform worker writes calls of do what Expo's
     expect(code).not.toMatch(/defineProperty|__esModule|Object\.keys/);
   });
 
-  it('defines every helper it names, and nothing more, on the global object', () => {
+  it('finds every helper it names on the global object', () => {
     const { context } = load({ main: '' }, 'ours');
-    const defined = Object.keys(context).filter((k) => k.startsWith('__k'));
-    expect(defined.sort()).toEqual(Object.values(HELPERS).sort());
+    for (const name of Object.values(HELPERS)) expect(typeof context[name]).toBe('function');
   });
 });

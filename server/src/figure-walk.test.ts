@@ -56,16 +56,40 @@ const glossaryKeys = async (): Promise<string[]> => {
 interface Fixture {
   readonly name: string;
   readonly seed?: (s: TestServer) => Promise<void>;
+  /**
+   * The least each word comes to for the owner on these rows (a count of its keys where it is one
+   * figure a person or a day): what keeps a walk at size from passing on the demo's rows alone.
+   */
+  readonly holds?: Readonly<Record<string, number>>;
 }
 const FIXTURES: readonly Fixture[] = [
   { name: 'the demo' },
   {
-    // In full the tables the money and satisfaction words read (invoices, the customer book of owed,
-    // part-paid invoices, tickets); the rest small, as the words' people and posts are the demo's.
+    // In full the tables every word reads: invoices, the customer book of owed, part-paid invoices,
+    // tickets and their ratings, a staff with a quarter of their days, leave and laptops, and two
+    // months of posts; the rest small.
     name: "a real company's size",
     seed: async (s) => {
-      await seedScale(s.ctx.db, s.demo, scaleOf('invoices', 'customers', 'tickets'));
+      await seedScale(
+        s.ctx.db,
+        s.demo,
+        scaleOf('invoices', 'customers', 'tickets', 'ticketRatings', 'staff', 'socialPosts'),
+      );
       await seedPortalMoneyScale(s.ctx.db, s.demo);
+    },
+    holds: {
+      posts: 1_000,
+      reach: 1_000_000,
+      engagement: 50_000,
+      // Ratings a thousand to the figure (see the satisfaction walk).
+      satisfaction: 3_000_000,
+      // Today may be a weekend's day, when only the weekend crew works.
+      present: 10,
+      workingToday: 10,
+      onLeave: 5,
+      daysWorked: 150,
+      workedTime: 2_000,
+      afterHours: 60,
     },
   },
 ];
@@ -626,6 +650,15 @@ for (const [label, postgres, skip] of backends()) {
           );
         }
       });
+
+      if (fixture.holds !== undefined)
+        test("the rows hold each word at the fixture's size, not the demo's rows alone", async () => {
+          for (const [word, least] of Object.entries(fixture.holds!)) {
+            const t = await WALK[word]!.truth('owner');
+            const size = t === 'none' ? 0 : typeof t === 'number' ? t : Object.keys(t).length;
+            assert.ok(size >= least, `${word}: ${JSON.stringify(t)} is under ${least}`);
+          }
+        });
 
       for (const who of ROLES) {
         test(`as ${who}: each reader of each word shows what the rows hold, or nothing where the role may see none`, async () => {

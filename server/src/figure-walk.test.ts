@@ -381,6 +381,14 @@ for (const [label, postgres, skip] of backends()) {
           where m.workspace_id = $1 and e.user_id = $2`,
           [ws, userOf[who]],
         );
+      /** A person's 360 page as the role reads it, read once: two words are read off the one page. */
+      const pages360 = new Map<string, Promise<Row | 'refused'>>();
+      const employee360 = (who: Role, id: string): Promise<Row | 'refused'> => {
+        const key = `${who}/${id}`;
+        if (!pages360.has(key))
+          pages360.set(key, mobile(workforce, who, 'getEmployee360', { employeeId: id, range: 'week' }));
+        return pages360.get(key)!;
+      };
       const hrDay =
         (k: 'present' | 'on_leave'): Walk['readers'][string] =>
         async (who) => {
@@ -487,7 +495,7 @@ for (const [label, postgres, skip] of backends()) {
               if (scope === null) return 'refused';
               const out: Record<string, number> = {};
               for (const p of scope) {
-                const r = await mobile(workforce, who, 'getEmployee360', { employeeId: p.id, range: 'week' });
+                const r = await employee360(who, p.id);
                 if (r === 'refused') return 'refused';
                 out[p.id] = Number((r.patterns as Row).daysWorked);
               }
@@ -498,15 +506,13 @@ for (const [label, postgres, skip] of backends()) {
             const people = await dashboardScope(who);
             if (people === null) return 'none';
             const t = await today();
-            const out: Record<string, number> = {};
-            for (const p of people) {
-              const [r] = await sql(
-                `select count(*)::int as n from public.attendance_days where employee_id = $1 and day between $2::date and $3::date and standing in ('present', 'late')`,
-                [p.employee, addDays(t, -29), t],
-              );
-              out[p.id] = Number(r!.n);
-            }
-            return out;
+            const rows = await sql<{ id: string; n: number }>(
+              `select p.id, (select count(*)::int from public.attendance_days a
+                              where a.employee_id = p.employee and a.day between $2::date and $3::date and a.standing in ('present', 'late')) as n
+                 from jsonb_to_recordset($1::jsonb) as p(id text, employee uuid)`,
+              [JSON.stringify(people), addDays(t, -29), t],
+            );
+            return Object.fromEntries(rows.map((r) => [r.id, r.n]));
           },
         },
         workedTime: {
@@ -516,7 +522,7 @@ for (const [label, postgres, skip] of backends()) {
               if (scope === null) return 'refused';
               const out: Record<string, number> = {};
               for (const p of scope) {
-                const r = await mobile(workforce, who, 'getEmployee360', { employeeId: p.id, range: 'week' });
+                const r = await employee360(who, p.id);
                 if (r === 'refused') return 'refused';
                 for (const day of (r.attendance ?? []) as Row[])
                   if (day.status !== 'checked_in')

@@ -164,6 +164,14 @@ for (const [label, postgres, skip] of backends()) {
         );
         return Number(r![k]);
       };
+      const analytics = (who: Role) => {
+        const to = new Date();
+        return mobile(social, who, 'socialAnalytics', {
+          workspaceId: ws,
+          from: new Date(to.getTime() - 30 * 86_400_000).toISOString(),
+          to: to.toISOString(),
+        });
+      };
       const socialWalk = (k: 'posts' | 'reach' | 'engagement', hub: string, line: RegExp): Walk => ({
         readers: {
           'social hub (30 days)': async (who) => {
@@ -171,14 +179,20 @@ for (const [label, postgres, skip] of backends()) {
             return r === 'refused' ? r : Number((r.kpis as Row)[hub]);
           },
           'social analytics (30 days)': async (who) => {
-            const to = new Date();
-            const r = await mobile(social, who, 'socialAnalytics', {
-              workspaceId: ws,
-              from: new Date(to.getTime() - 30 * 86_400_000).toISOString(),
-              to: to.toISOString(),
-            });
+            const r = await analytics(who);
             return r === 'refused' ? r : Number((r.summary as Row)[k]);
           },
+          // The chart's days together hold the period's engagement (a post's count could fall on two days).
+          ...(k === 'engagement'
+            ? {
+                "social analytics' chart (30 days, its days summed)": async (who: Role): Promise<Shown> => {
+                  const r = await analytics(who);
+                  return r === 'refused'
+                    ? r
+                    : (r.series as Row[]).reduce((sum, day) => sum + Number(day.engagement), 0);
+                },
+              }
+            : {}),
           assistant: async (who) => {
             const a = await assistant(who, 'How did our social posts do?');
             const m = a === 'refused' ? null : line.exec(a);

@@ -3,8 +3,9 @@
 // for two empty PostgreSQL databases, one a backend, instead of PGlite): the app's pages at a real
 // company's size. Two backends serve the same web export: one with the demo data, one with the demo
 // data and the scale seed beside it (`KORVANTA_SEED_SCALE=1`: tens of thousands of tickets, invoices,
-// records, files, approvals and attendance days, a book of customers with owed and part-paid invoices
-// and 50,000 leads in the same company). Each page of the route table
+// records, files, approvals and attendance days, a book of customers with owed and part-paid invoices,
+// a staff with a quarter of their days, leave and laptops, posts, ticket ratings and 50,000 leads in
+// the same company). Each page of the route table
 // (`route-table.ts`, with who opens it and its address's demo rows from `route-marks.ts`) is opened
 // in the running app on both, as the person whose work it is, through the app's own reads, and the
 // bench fails on a page that

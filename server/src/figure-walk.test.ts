@@ -56,16 +56,40 @@ const glossaryKeys = async (): Promise<string[]> => {
 interface Fixture {
   readonly name: string;
   readonly seed?: (s: TestServer) => Promise<void>;
+  /**
+   * The least each word comes to for the owner on these rows (a count of its keys where it is one
+   * figure a person or a day): what keeps a walk at size from passing on the demo's rows alone.
+   */
+  readonly holds?: Readonly<Record<string, number>>;
 }
 const FIXTURES: readonly Fixture[] = [
   { name: 'the demo' },
   {
-    // In full the tables the money and satisfaction words read (invoices, the customer book of owed,
-    // part-paid invoices, tickets); the rest small, as the words' people and posts are the demo's.
+    // In full the tables every word reads: invoices, the customer book of owed, part-paid invoices,
+    // tickets and their ratings, a staff with a quarter of their days, leave and laptops, and two
+    // months of posts; the rest small.
     name: "a real company's size",
     seed: async (s) => {
-      await seedScale(s.ctx.db, s.demo, scaleOf('invoices', 'customers', 'tickets'));
+      await seedScale(
+        s.ctx.db,
+        s.demo,
+        scaleOf('invoices', 'customers', 'tickets', 'ticketRatings', 'staff', 'socialPosts'),
+      );
       await seedPortalMoneyScale(s.ctx.db, s.demo);
+    },
+    holds: {
+      posts: 1_000,
+      reach: 1_000_000,
+      engagement: 50_000,
+      // Ratings a thousand to the figure (see the satisfaction walk).
+      satisfaction: 3_000_000,
+      // Today may be a weekend's day, when only the weekend crew works.
+      present: 10,
+      workingToday: 10,
+      onLeave: 5,
+      daysWorked: 150,
+      workedTime: 2_000,
+      afterHours: 60,
     },
   },
 ];
@@ -140,6 +164,14 @@ for (const [label, postgres, skip] of backends()) {
         );
         return Number(r![k]);
       };
+      const analytics = (who: Role) => {
+        const to = new Date();
+        return mobile(social, who, 'socialAnalytics', {
+          workspaceId: ws,
+          from: new Date(to.getTime() - 30 * 86_400_000).toISOString(),
+          to: to.toISOString(),
+        });
+      };
       const socialWalk = (k: 'posts' | 'reach' | 'engagement', hub: string, line: RegExp): Walk => ({
         readers: {
           'social hub (30 days)': async (who) => {
@@ -147,14 +179,20 @@ for (const [label, postgres, skip] of backends()) {
             return r === 'refused' ? r : Number((r.kpis as Row)[hub]);
           },
           'social analytics (30 days)': async (who) => {
-            const to = new Date();
-            const r = await mobile(social, who, 'socialAnalytics', {
-              workspaceId: ws,
-              from: new Date(to.getTime() - 30 * 86_400_000).toISOString(),
-              to: to.toISOString(),
-            });
+            const r = await analytics(who);
             return r === 'refused' ? r : Number((r.summary as Row)[k]);
           },
+          // The chart's days together hold the period's engagement (a post's count could fall on two days).
+          ...(k === 'engagement'
+            ? {
+                "social analytics' chart (30 days, its days summed)": async (who: Role): Promise<Shown> => {
+                  const r = await analytics(who);
+                  return r === 'refused'
+                    ? r
+                    : (r.series as Row[]).reduce((sum, day) => sum + Number(day.engagement), 0);
+                },
+              }
+            : {}),
           assistant: async (who) => {
             const a = await assistant(who, 'How did our social posts do?');
             const m = a === 'refused' ? null : line.exec(a);
@@ -357,6 +395,14 @@ for (const [label, postgres, skip] of backends()) {
           where m.workspace_id = $1 and e.user_id = $2`,
           [ws, userOf[who]],
         );
+      /** A person's 360 page as the role reads it, read once: two words are read off the one page. */
+      const pages360 = new Map<string, Promise<Row | 'refused'>>();
+      const employee360 = (who: Role, id: string): Promise<Row | 'refused'> => {
+        const key = `${who}/${id}`;
+        if (!pages360.has(key))
+          pages360.set(key, mobile(workforce, who, 'getEmployee360', { employeeId: id, range: 'week' }));
+        return pages360.get(key)!;
+      };
       const hrDay =
         (k: 'present' | 'on_leave'): Walk['readers'][string] =>
         async (who) => {
@@ -463,7 +509,7 @@ for (const [label, postgres, skip] of backends()) {
               if (scope === null) return 'refused';
               const out: Record<string, number> = {};
               for (const p of scope) {
-                const r = await mobile(workforce, who, 'getEmployee360', { employeeId: p.id, range: 'week' });
+                const r = await employee360(who, p.id);
                 if (r === 'refused') return 'refused';
                 out[p.id] = Number((r.patterns as Row).daysWorked);
               }
@@ -474,15 +520,13 @@ for (const [label, postgres, skip] of backends()) {
             const people = await dashboardScope(who);
             if (people === null) return 'none';
             const t = await today();
-            const out: Record<string, number> = {};
-            for (const p of people) {
-              const [r] = await sql(
-                `select count(*)::int as n from public.attendance_days where employee_id = $1 and day between $2::date and $3::date and standing in ('present', 'late')`,
-                [p.employee, addDays(t, -29), t],
-              );
-              out[p.id] = Number(r!.n);
-            }
-            return out;
+            const rows = await sql<{ id: string; n: number }>(
+              `select p.id, (select count(*)::int from public.attendance_days a
+                              where a.employee_id = p.employee and a.day between $2::date and $3::date and a.standing in ('present', 'late')) as n
+                 from jsonb_to_recordset($1::jsonb) as p(id text, employee uuid)`,
+              [JSON.stringify(people), addDays(t, -29), t],
+            );
+            return Object.fromEntries(rows.map((r) => [r.id, r.n]));
           },
         },
         workedTime: {
@@ -492,7 +536,7 @@ for (const [label, postgres, skip] of backends()) {
               if (scope === null) return 'refused';
               const out: Record<string, number> = {};
               for (const p of scope) {
-                const r = await mobile(workforce, who, 'getEmployee360', { employeeId: p.id, range: 'week' });
+                const r = await employee360(who, p.id);
                 if (r === 'refused') return 'refused';
                 for (const day of (r.attendance ?? []) as Row[])
                   if (day.status !== 'checked_in')
@@ -626,6 +670,15 @@ for (const [label, postgres, skip] of backends()) {
           );
         }
       });
+
+      if (fixture.holds !== undefined)
+        test("the rows hold each word at the fixture's size, not the demo's rows alone", async () => {
+          for (const [word, least] of Object.entries(fixture.holds!)) {
+            const t = await WALK[word]!.truth('owner');
+            const size = t === 'none' ? 0 : typeof t === 'number' ? t : Object.keys(t).length;
+            assert.ok(size >= least, `${word}: ${JSON.stringify(t)} is under ${least}`);
+          }
+        });
 
       for (const who of ROLES) {
         test(`as ${who}: each reader of each word shows what the rows hold, or nothing where the role may see none`, async () => {

@@ -108,15 +108,15 @@ async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Prom
         p,
       )
     ).rows[0]!;
-    // One row per day of the period on the workspace's clock, days without activity included.
-    const onDay = `and ${localDay('t.published_at', '$1')} = d.day`;
+    // One row per day of the period on the workspace's clock, days without activity included; the
+    // period's targets are read once and summed by their day.
     const series = await tx.query<Json>(
       `with days as (
-         select generate_series(${localDay('$2::timestamptz', '$1')}, ${localDay(`$3::timestamptz - interval '1 microsecond'`, '$1')}, interval '1 day')::date as day)
-       select to_char(d.day, 'YYYY-MM-DD') as day,
-              coalesce((select (${eng})::float8 ${live} ${onDay}), 0) as engagement,
-              coalesce((select count(distinct t.post_id)::int ${live} ${onDay}), 0) as posts
-         from days d order by d.day`,
+         select generate_series(${localDay('$2::timestamptz', '$1')}, ${localDay(`$3::timestamptz - interval '1 microsecond'`, '$1')}, interval '1 day')::date as day),
+            by_day as (select ${localDay('t.published_at', '$1')} as day, (${eng})::float8 as engagement, count(distinct t.post_id)::int as posts
+                         ${live} group by 1)
+       select to_char(d.day, 'YYYY-MM-DD') as day, coalesce(b.engagement, 0) as engagement, coalesce(b.posts, 0) as posts
+         from days d left join by_day b on b.day = d.day order by d.day`,
       p,
     );
     const byPlatform = await tx.query<Json>(

@@ -53,7 +53,8 @@ async function seedLeadsAtSize(given: Db, d: DemoCompany, count = LEADS_AT_SIZE)
 /**
  * Loads the demo company at a real company's size beside its demo rows, once, as a seed
  * (`KORVANTA_SEED_SCALE=1` when the server starts): tens of thousands of tickets, invoices, records,
- * files and attendance days, a book of customers with their owed and part-paid invoices, and
+ * files and attendance days, a book of customers with their owed and part-paid invoices, a staff of
+ * 150 with a quarter of their days, leave and laptops, two months of posts, ticket ratings, and
  * 50,000 leads. The vacuums the scale seed asks for run once its rows are in.
  */
 export async function seedAtScale(db: Db, opts: { company: DemoCompany; config: SeedContext['config'] }): Promise<void> {

@@ -23,6 +23,11 @@ const SMALL: ScaleSizes = {
   units: 12,
   threadMessages: 10,
   tie: 2,
+  staff: 6,
+  staffDays: 8,
+  leavePerPerson: 2,
+  socialPosts: 6,
+  ticketRatings: 3,
 };
 
 for (const [label, postgres, skip] of backends()) {
@@ -33,13 +38,17 @@ for (const [label, postgres, skip] of backends()) {
         // As the server runs (no fixture reason), like a plain database.
         await serving(() => seedScale(s.ctx.db, s.demo, SMALL));
         await serving(() => seedPortalMoneyScale(s.ctx.db, s.demo, { customers: 3, owedInvoices: 6 }));
-        const [r] = await s.rows<{ decided: number; customers: number }>(
+        const [r] = await s.rows<{ decided: number; customers: number; monitored: number; leave: number }>(
           `select (select count(*)::int from public.approval_requests
                     where workspace_id = $1 and title like 'Scale refund %' and status <> 'pending') as decided,
-                  (select count(*)::int from public.customers where workspace_id = $1 and name like 'PM-%') as customers`,
+                  (select count(*)::int from public.customers where workspace_id = $1 and name like 'PM-%') as customers,
+                  (select count(*)::int from public.monitored_employees m join public.hr_employees h on h.id = m.hr_employee_id
+                    where m.workspace_id = $1 and h.employee_code like 'ST-%') as monitored,
+                  (select count(*)::int from public.hr_leave_requests l join public.hr_employees h on h.id = l.employee_id
+                    where h.workspace_id = $1 and h.employee_code like 'ST-%') as leave`,
           [s.demo.workspaces.traders],
         );
-        assert.deepEqual(r, { decided: 6, customers: 3 });
+        assert.deepEqual(r, { decided: 6, customers: 3, monitored: 6, leave: 12 });
       } finally {
         await s.close();
       }

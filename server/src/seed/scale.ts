@@ -2,7 +2,8 @@
  * A company at a real size, added to the demo's Demo Traders for benchmarks: thousands of tickets,
  * invoices with their lines, data-table records, Drive files in one folder, task bot tasks,
  * approval requests, a workforce of hundreds with their HR records, leave requests and attendance days,
- * a customer book with its invoices, a real-estate project of thousands of units and a long team chat. Sort
+ * a customer book with its invoices, a real-estate project of thousands of units and a long team chat,
+ * and a staff under departments and managers with a quarter of their days, posts and ticket ratings. Sort
  * values tie on purpose (rows share their creation times and names in blocks), so a list that pages
  * without a unique order repeats or skips rows. Rows are made in the database (`generate_series`),
  * not sent one by one.
@@ -11,8 +12,9 @@ import type { Db } from '../db/index.js';
 import { approvalIds } from './approvals.js';
 import type { DemoCompany } from './demo.js';
 import { seedWrites } from './runner.js';
+import { seedPeopleAtSize, type PeopleAtSize } from './scale-people.js';
 
-export interface ScaleSizes {
+export interface ScaleSizes extends PeopleAtSize {
   tickets: number;
   invoices: number;
   linesPerInvoice: number;
@@ -54,6 +56,11 @@ export const SCALE: ScaleSizes = {
   units: 2_030,
   threadMessages: 10_000,
   tie: 50,
+  staff: 150,
+  staffDays: 90,
+  leavePerPerson: 12,
+  socialPosts: 3_000,
+  ticketRatings: 4_000,
 };
 
 /** Each size of the seed small: a few rows of every kind (the counts each part needs to be there at all). */
@@ -71,6 +78,10 @@ const SMALL: ScaleSizes = {
   customers: 10,
   units: 12,
   threadMessages: 10,
+  // The staff, posts and ratings only when asked for: a suite's people, posts and ratings stay the demo's.
+  staff: 0,
+  socialPosts: 0,
+  ticketRatings: 0,
 };
 
 /** The sizes with the parts named at full size and the rest small: a suite seeds only what its pages read at size. */
@@ -295,6 +306,7 @@ export async function seedScale(given: Db, d: DemoCompany, sizes: ScaleSizes = S
        from generate_series(1, $6::int) as g`,
     [ws, threadId, owner, d.users.sales, d.users.employee, sizes.threadMessages, tie],
   );
+  await seedPeopleAtSize(given, d, sizes);
   // A table filled over months has been vacuumed along the way, which marks its pages all-visible:
   // the ticket and HR register counts read their indexes alone only then (an index-only scan).
   await db.exec('vacuum (analyze) public.support_tickets');

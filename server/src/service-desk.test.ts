@@ -262,7 +262,9 @@ for (const [label, postgres, skip] of backends()) {
       ];
       for (const [what, got, want] of cases) assert.deepEqual(got, want, what);
       const recent = await r.recentCsat();
-      const fraction = recent.find((x) => x.id === results.fractionRating);
+      // The responses' list says how many there are: the satisfaction figure's own count.
+      assert.equal(recent.total, page.responses);
+      const fraction = recent.rows.find((x) => x.id === results.fractionRating);
       assert.equal((fraction?.ticket as Row | null)?.id, tickets.resolved);
       assert.equal(fraction?.comment, RESULTS_TEXTS.fractionComment);
       const surveys = await r.csatSurveys();

@@ -27,7 +27,7 @@ export interface AppDesk {
 }
 export interface TicketReads {
   csatSurveys(): Promise<Row[]>;
-  recentCsat(): Promise<Row[]>;
+  recentCsat(): Promise<{ rows: readonly Row[]; total: number | null }>;
   satisfaction(): Promise<{ average: string; responses: number; satisfied: string; spread: readonly number[] }>;
   recentSlaEvents(): Promise<Row[]>;
   recentAlertLogs(): Promise<Row[]>;

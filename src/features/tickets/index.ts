@@ -39,7 +39,7 @@ export {
   bugReportsProvider,
   satisfactionProvider,
   csatSurveysProvider,
-  recentCsatProvider,
+  recentCsatPages,
   bugReportsRepositoryProvider,
   deskItemProvider,
   deskListProvider,

@@ -6,6 +6,7 @@ import { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 import type { Row } from './models';
 import { TicketsRepository } from './repository';
 import type { TicketsQuery } from './ticket-list-models';
+import { RECENT_CSAT_LIMIT } from './ticket-columns';
 
 /**
  * The support desk's providers. The query cache belongs to one user in one workspace (a switch
@@ -215,9 +216,14 @@ export const ticketPrioritiesProvider = () =>
 export const csatSurveysProvider = () =>
   queryOptions({ queryKey: ticketKeys.lookup('csat-surveys'), queryFn: () => repo().csatSurveys() });
 
-/** The 20 newest ratings with their tickets. */
-export const recentCsatProvider = () =>
-  queryOptions({ queryKey: ticketKeys.lookup('recent-csat'), queryFn: () => repo().recentCsat() });
+/** The ratings newest first with their tickets, 20 a page; the first page carries how many there are. */
+export const recentCsatPages = () =>
+  pagedListOptions<Row>({
+    queryKey: ticketKeys.lookup('recent-csat'),
+    readPage: (range) => repo().recentCsat(range),
+    keyOf: (row) => String(row.id),
+    pageSize: RECENT_CSAT_LIMIT,
+  });
 
 /** Satisfaction: the one reader's average, count, satisfied share and stars. */
 export const satisfactionProvider = () =>

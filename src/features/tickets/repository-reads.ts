@@ -1,6 +1,6 @@
 import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
-import type { ListRange, RowsPage } from '../../core/data/paging';
+import { orderById, readPageAt, type ListRange, type RowsPage } from '../../core/data/paging';
 import { readTeam } from '../../core/data/team';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
@@ -320,16 +320,21 @@ export class TicketReads extends WorkspaceRepository {
     return rowsOf(await orderBy(this.read('support_csat_surveys', CSAT_SURVEY_COLUMNS), 'created_at'));
   }
 
-  /** The 20 newest ratings, each with its ticket's number and subject (none when it cannot be read). */
-  async recentCsat(): Promise<Row[]> {
-    return rowsOf(
-      await orderBy(
-        this.read(
-          'support_csat_responses',
-          `${RECENT_CSAT_COLUMNS}, ${ticketOf('id, ticket_number, subject')}`,
-        ),
-        'created_at',
-      ).limit(RECENT_CSAT_LIMIT),
+  /**
+   * The ratings newest first at `range` (20 a page), each with its ticket's number and subject (none
+   * when it cannot be read), a later page after the last rating of the page before; the first page
+   * also carries how many there are.
+   */
+  recentCsat(range: ListRange = { from: 0, to: RECENT_CSAT_LIMIT }): Promise<RowsPage<Row>> {
+    const counted = range.after === undefined ? ({ count: 'exact' } as const) : undefined;
+    return readPageAt<Row>(
+      this.tables.read(
+        'support_csat_responses',
+        `${RECENT_CSAT_COLUMNS}, ${ticketOf('id, ticket_number, subject')}`,
+        counted,
+      ),
+      orderById(['created_at']),
+      range,
     );
   }
 

@@ -95,7 +95,6 @@ describe('the satisfaction reads', () => {
   const responses = (rows: object[]): FakeAnswer => ({ data: rows });
 
   test.each([
-    ['the 20 newest responses', (t: TicketsRepository) => t.recentCsat(), 'support_csat_responses', 20],
     ['the 100 newest alerts', (t: TicketsRepository) => t.recentAlertLogs(), 'ticket_alert_logs', 100],
     ['the 60 newest SLA events', (t: TicketsRepository) => t.recentSlaEvents(), 'support_sla_events', 60],
   ])('%s, each with its ticket in the one read', async (_name, read, table, limit) => {
@@ -110,6 +109,27 @@ describe('the satisfaction reads', () => {
       /, ticket:support_tickets!ticket_id\(id, ticket_number, subject/,
     );
     expect(rows?.step('limit')).toEqual([limit]);
+    expect(sent('support_tickets')).toHaveLength(0);
+  });
+
+  test('the responses newest first, 20 a page with one more, counted on the first page only, each with its ticket', async () => {
+    const { fake, tickets, sent } = setup();
+    fake.tables.set(
+      'support_csat_responses',
+      responses([{ id: 'r1', created_at: '2027-01-02T10:00:00Z', ticket_id: T1, ticket: { id: T1 } }]),
+    );
+    const first = await tickets.recentCsat({ from: 0, to: 20 });
+    expect(first.rows.map((r) => (r.ticket as { id: string } | null)?.id)).toEqual([T1]);
+    const later = await tickets.recentCsat({ from: 20, to: 40, after: first.rows[0]! });
+    expect(later.rows).toHaveLength(1);
+    const [one, two] = sent('support_csat_responses');
+    expect(one?.step('select')).toEqual([
+      expect.stringMatching(/, ticket:support_tickets!ticket_id\(id, ticket_number, subject/),
+      { count: 'exact' },
+    ]);
+    expect(two?.step('select')?.[1]).toBeUndefined();
+    expect(one?.step('range')).toEqual([0, 20]);
+    expect(two?.step('or')?.[0]).toContain('and(created_at.eq."2027-01-02T10:00:00Z",id.gt."r1")');
     expect(sent('support_tickets')).toHaveLength(0);
   });
 

@@ -5,6 +5,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
 import { SupportStats, type Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
+import type { ListRange } from '@/core/data/paging';
 import type { TicketsRepository } from '../repository';
 import { csatFigures } from '../results-models';
 import { CsatScreen } from './csat-screen';
@@ -16,14 +17,18 @@ function fakeRepository(parts: {
   /** What the server's satisfaction reader answers. */
   figures?: () => Promise<unknown>;
   surveys?: () => Promise<Row[]>;
-  recent?: () => Promise<Row[]>;
+  /** The responses at a range: its rows, and how many there are in all (the rows' number unless said). */
+  recent?: (range: ListRange) => Promise<Row[] | { rows: Row[]; total: number }>;
   stats?: () => Promise<SupportStats>;
   alerts?: () => Promise<Row[]>;
 }) {
   return {
     satisfaction: jest.fn(async () => csatFigures(parts.figures ? await parts.figures() : { responses: 0 })),
     csatSurveys: jest.fn(parts.surveys ?? (async () => [])),
-    recentCsat: jest.fn(parts.recent ?? (async () => [])),
+    recentCsat: jest.fn(async (range: ListRange) => {
+      const read = parts.recent ? await parts.recent(range) : [];
+      return Array.isArray(read) ? { rows: read, total: read.length } : read;
+    }),
     stats: jest.fn(parts.stats ?? (async () => SupportStats.from([], false))),
     recentAlertLogs: jest.fn(parts.alerts ?? (async () => [])),
     recentSlaEvents: jest.fn(async (): Promise<Row[]> => []),
@@ -94,6 +99,27 @@ describe('the satisfaction screen', () => {
     expect(getPathname()).toBe('/support/csat');
     fireEvent.press(screen.getByText('No comment'));
     await waitFor(() => expect(getPathname()).toBe(`/tickets/${T1}`));
+  });
+
+  it('the responses page 20 at a time after the last one shown, saying how many of all are shown', async () => {
+    const rating = (n: number): Row => ({ id: `r${n}`, score: 4, comment: `Reply ${n}`, ticket_id: null });
+    open('/support/csat', {
+      figures: async () => ({ average: 4, responses: 25, satisfied_pct: 100, spread: [0, 0, 0, 25, 0] }),
+      recent: async (range) =>
+        range.after === undefined
+          ? { rows: Array.from({ length: 21 }, (_, i) => rating(i + 1)), total: 25 }
+          : { rows: [21, 22, 23, 24, 25].map(rating), total: 25 },
+    });
+    await screen.findByText('Reply 20');
+    expect(screen.queryByText('Reply 21')).toBeNull();
+    screen.getByText('The newest 20 of 25');
+    fireEvent.press(screen.getByTestId('csat.recent.more'));
+    await screen.findByText('Reply 25');
+    expect(repo.recentCsat.mock.calls.map(([range]) => (range.after as Row | undefined)?.id)).toContain(
+      'r20',
+    );
+    expect(screen.queryByText(/The newest/)).toBeNull();
+    expect(screen.queryByTestId('csat.recent.more')).toBeNull();
   });
 
   it('a failed score read offers "Try again", which reads all three again', async () => {

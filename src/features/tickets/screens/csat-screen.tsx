@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useReadsAhead } from '@/core/query';
+import { usePagedList, useReadsAhead } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import {
@@ -7,6 +7,7 @@ import {
   AsyncView,
   css,
   EmptyView,
+  PagedListFooter,
   Icon,
   ProgressBar,
   SectionHeader,
@@ -17,7 +18,7 @@ import {
   withAlpha,
 } from '@/core/widgets';
 import type { Row } from '../models';
-import { csatSurveysProvider, recentCsatProvider, satisfactionProvider } from '../providers';
+import { csatSurveysProvider, recentCsatPages, satisfactionProvider } from '../providers';
 import {
   type CsatFigures,
   responseComment,
@@ -31,6 +32,7 @@ import {
 } from '../results-models';
 import { Stat } from '../views/results-views';
 import { asText } from '@/core/util/json';
+import { friendlyError } from '@/core/util/errors';
 import { readableColor } from '@/core/theme/palette';
 
 /** "/support/csat": the satisfaction results, the surveys and the latest responses. */
@@ -38,11 +40,13 @@ export function CsatScreen() {
   const cache = useQueryClient();
   const scores = useQuery(satisfactionProvider());
   // The surveys and the latest responses go out beside the scores, not once the scores are drawn.
-  useReadsAhead([csatSurveysProvider(), recentCsatProvider()]);
-  // Retry and pull read all three again; the pull does not wait for them.
+  useReadsAhead([csatSurveysProvider()]);
+  const recent = usePagedList(recentCsatPages());
+  // Retry and pull read all three again (the responses from their first page); the pull does not wait for them.
   const again = () => {
-    for (const p of [satisfactionProvider(), recentCsatProvider(), csatSurveysProvider()])
+    for (const p of [satisfactionProvider(), csatSurveysProvider()])
       void cache.invalidateQueries({ queryKey: p.queryKey });
+    void recent.refresh();
   };
   return (
     <PageFrame title="Customer satisfaction" backTestID="csat.back" testID="csat.screen">
@@ -159,22 +163,31 @@ function Surveys() {
 function Responses() {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const recent = useQuery(recentCsatProvider());
+  const recent = usePagedList(recentCsatPages());
   let body: React.ReactNode = null;
-  if (recent.isPending) body = <ProgressBar indeterminate />;
-  else if (recent.data && recent.data.length === 0)
+  if (recent.status === 'loading') body = <ProgressBar indeterminate />;
+  else if (recent.status === 'error')
+    body = <EmptyView compact title={friendlyError(recent.error)} icon="alert-circle-outline" />;
+  else if (recent.rows.length === 0)
     body = <EmptyView compact title="No responses yet" icon="emoticon-neutral-outline" />;
-  else if (recent.data)
+  else
     body = (
-      <AppSectionCard>
-        {recent.data.map((r) => (
-          <ResponseRow key={String(r.id)} row={r} muted={muted} />
-        ))}
-      </AppSectionCard>
+      <>
+        <AppSectionCard>
+          {recent.rows.map((r) => (
+            <ResponseRow key={String(r.id)} row={r} muted={muted} />
+          ))}
+        </AppSectionCard>
+        <PagedListFooter list={recent} testID="csat.recent" />
+      </>
     );
+  const shown =
+    recent.total !== null && recent.total > recent.rows.length
+      ? `The newest ${recent.rows.length} of ${recent.total}`
+      : undefined;
   return (
     <View testID="csat.recent">
-      <SectionHeader title="Recent responses" />
+      <SectionHeader title="Recent responses" subtitle={shown} />
       {body}
     </View>
   );

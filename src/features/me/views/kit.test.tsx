@@ -58,15 +58,24 @@ describe('askOptionalText', () => {
 });
 
 describe('the check-in and check-out dialogs', () => {
-  it('the note answers what was typed, trimmed, within the column; dismissed, null', async () => {
-    const { answer: typed } = openOverScreen(() => askSessionNote('Check in'));
+  it('the note is filed trimmed; a refusal keeps it typed beside the sentence; dismissed, null', async () => {
+    const filed = jest
+      .fn<Promise<string | null>, [string]>()
+      .mockResolvedValueOnce('You are not on the office network.')
+      .mockResolvedValueOnce(null);
+    const { answer: typed } = openOverScreen(() => askSessionNote('Check in', filed));
     expect(screen.getByText('Check in')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Note (optional)'), '  client site  ');
     fireEvent.press(screen.getByText('Confirm'));
+    expect(await screen.findByText('You are not on the office network.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Note (optional)').props.value).toBe('  client site  ');
+    fireEvent.press(screen.getByText('Confirm'));
     await expect(typed).resolves.toBe('client site');
-    const { answer: dismissed } = openOverScreen(() => askSessionNote('Check out'));
+    expect(filed.mock.calls).toEqual([['client site'], ['client site']]);
+    const { answer: dismissed } = openOverScreen(() => askSessionNote('Check out', filed));
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBeNull();
+    expect(filed).toHaveBeenCalledTimes(2);
   });
 
   it('a refusal shows its title and message and settles on the caller\'s "OK"', async () => {

@@ -206,6 +206,9 @@ journey(
     });
     assert.equal(await company.inputValue(), 'Demo Traders');
     await page.getByTestId('wa.vars.use').click();
+    // The variables are in: the number's dialog is the send.
+    await page.getByTestId('askText.field').waitFor();
+    await shoot(page, 'template-test-send');
     await answerPrompt(page, '9876543210');
     await snack(page, 'Test sent to 919876543210');
     await page.getByTestId('wa.templateDetail.sends').getByText('919876543210').waitFor();

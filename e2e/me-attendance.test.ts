@@ -49,8 +49,9 @@ journey(
     await shoot(page, 'check-in-dialog');
     await confirmNote(page, 'Check in');
     await page.getByText('Not on the office network', { exact: true }).waitFor(POLL);
-    for (const name of ['Cancel', 'Remote', 'Field']) {
-      await page.getByRole('button', { name, exact: true }).waitFor(POLL);
+    // Over the note's dialog, which stays open with the note until the check-in lands.
+    for (const choice of ['cancel', 'remote', 'field']) {
+      await page.getByTestId(`me.off-network.${choice}`).waitFor(POLL);
     }
     assert.equal(await page.getByRole('button', { name: 'Hybrid', exact: true }).count(), 0);
     await shoot(page, 'off-network');
@@ -119,9 +120,10 @@ journey(
   async ({ page, signIn, backend }) => {
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/me/attendance');
+    // The location is asked for before the note.
     await page.getByTestId('me.attendance.check-in').click();
-    await confirmNote(page, 'Check in');
     await page.getByText('Location needed to check in').waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByTestId('askText.field').count(), 0);
     await page.getByRole('button', { name: 'Try again' }).waitFor(POLL);
     await shoot(page, 'location-needed');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();

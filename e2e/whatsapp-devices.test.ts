@@ -199,7 +199,6 @@ journey(
     await page.getByText('No sends logged yet').waitFor();
     await shoot(page, 'template-detail');
     await page.getByTestId('wa.templateDetail.testSend').click();
-    await answerPrompt(page, '9876543210');
     const company = page.getByTestId('wa.vars.company');
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="wa.vars.company"]') as HTMLInputElement | null;
@@ -207,6 +206,10 @@ journey(
     });
     assert.equal(await company.inputValue(), 'Demo Traders');
     await page.getByTestId('wa.vars.use').click();
+    // The variables are in: the number's dialog is the send.
+    await page.getByTestId('askText.field').waitFor();
+    await shoot(page, 'template-test-send');
+    await answerPrompt(page, '9876543210');
     await snack(page, 'Test sent to 919876543210');
     await page.getByTestId('wa.templateDetail.sends').getByText('919876543210').waitFor();
   },

@@ -15,7 +15,15 @@ export { AHEAD_FRESH_MS, aheadStaleTime, readAhead, useReadsAhead } from './read
 export { followPhoneLifecycle } from './phone-lifecycle';
 export { CHANGED_CODES, isChangedElsewhere, savingOver } from './record-save';
 export type { SavingOver } from './record-save';
-export { invalidateKeys, isWriteRunning, oneAtATime, refusalOf, runWrite, useWriteBusy } from './run-write';
+export {
+  invalidateKeys,
+  isWriteRunning,
+  oneAtATime,
+  refusalOf,
+  runWrite,
+  STILL_SAVING,
+  useWriteBusy,
+} from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';
 export { quietBurst, useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';

@@ -9,6 +9,7 @@
  *   })
  */
 import { friendlyError } from '../util/errors';
+import { STILL_SAVING } from './run-write';
 import { REFUSED_MOVE, RecordChangedError, WriteRefusedError } from '../util/writes';
 import type { PromptRefusal, PromptSave } from '../widgets/prompts';
 
@@ -59,7 +60,7 @@ export function savingOver<Row>({
       failure = { error };
     });
     if (done) return null;
-    if (failure === null) return 'That is still being saved. Try again in a moment.';
+    if (failure === null) return STILL_SAVING;
     const { error } = failure;
     const refusal: PromptRefusal = { sentence: sentence(error), reload };
     return isChangedElsewhere(error) ? refusal : refusal.sentence;

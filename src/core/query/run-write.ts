@@ -145,6 +145,9 @@ async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise
   return true;
 }
 
+/** What a prompt shows when its write is refused because the same write is still under way. */
+export const STILL_SAVING = 'That is still being saved. Try again in a moment.';
+
 /**
  * Runs a write for a prompt that stays open until it lands (`askText`'s and `askComment`'s `save`):
  * `write` runs it through a runner that never rejects, handing the runner `onError` in place of its
@@ -160,5 +163,5 @@ export async function refusalOf(
     refusal = sentence(error);
   });
   if (done) return null;
-  return refusal ?? 'That is still being saved. Try again in a moment.';
+  return refusal ?? STILL_SAVING;
 }

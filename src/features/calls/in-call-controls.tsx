@@ -17,6 +17,7 @@ import {
   useShown,
   type OpensLayer,
 } from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
 import { MAX_PHONE_LENGTH } from '@/core/util/limits';
 import { ACCEPT_GREEN, BAR_RED, styles } from './in-call-styles';
 import { opening } from './in-call-state';
@@ -116,17 +117,23 @@ export function ControlBar({ call }: { call: SoftphoneCall }) {
       </View>
     );
   } else {
+    // The target stays typed in its dialog until the call page takes the transfer.
     const transfer = async () => {
-      const target = await askText({
+      await askText({
         maxLength: MAX_PHONE_LENGTH,
         title: 'Transfer call',
         confirmLabel: 'Transfer',
         hint: 'Extension or number',
+        save: async (t) => {
+          try {
+            await sp.transfer(t);
+          } catch (error) {
+            return friendlyError(error);
+          }
+          if (shown()) showSnack(`Transferring to ${t}…`);
+          return null;
+        },
       });
-      const t = target?.trim() ?? '';
-      if (t === '') return;
-      await sp.transfer(t);
-      if (shown()) showSnack(`Transferring to ${t}…`);
     };
     content = (
       <View style={[styles.row, styles.spread]}>

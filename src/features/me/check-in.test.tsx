@@ -53,11 +53,7 @@ function deps(overrides: Partial<SubmitDeps> = {}) {
       asked.push([...modes]);
       return Promise.resolve('remote');
     },
-    showAlert: (title, message) => {
-      said.push(`${title}: ${message}`);
-      return Promise.resolve();
-    },
-    showSnack: (text, error) => said.push(error ? `error: ${text}` : text),
+    showSnack: (text) => said.push(text),
     reload: () => said.push('reload'),
     setMode: (mode) => said.push(`mode ${mode}`),
     ...overrides,
@@ -76,7 +72,7 @@ describe('submitCheckIn', () => {
   it('after an office-network refusal sends the same note and fix again under the chosen mode', async () => {
     const posted = bridgeAnswering(REFUSED, 'ok');
     const { d, said, asked } = deps();
-    await submitCheckIn(req, d);
+    await expect(submitCheckIn(req, d)).resolves.toBeNull();
     expect(posted).toEqual([body('office'), body('remote')]);
     expect(asked).toEqual([['remote', 'field']]);
     expect(said).toEqual(['mode remote', 'reload', 'Checked in']);
@@ -90,52 +86,55 @@ describe('submitCheckIn', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('"Cancel" in the mode dialog sends nothing more and says nothing', async () => {
+  it('"Cancel" in the mode dialog sends nothing more: the note\'s prompt shows the refusal', async () => {
     const posted = bridgeAnswering(REFUSED);
     const { d, said } = deps({ askOffNetworkMode: () => Promise.resolve(null) });
-    await submitCheckIn(req, d);
+    await expect(submitCheckIn(req, d)).resolves.toBe('You are not on the office network.');
     expect(posted).toEqual([body('office')]);
     expect(said).toEqual([]);
   });
 
-  it.each<[string, BridgeException, string]>([
+  // What the note's prompt is answered (null: checked in), and the first thing said or chosen.
+  it.each<[string, Error, string | null, string | undefined]>([
     [
       'not deployed',
       new BridgeException('This action is not enabled for mobile yet.', { notDeployed: true }),
-      'Not enabled yet: This action is not enabled for mobile yet.',
+      'This action is not enabled for mobile yet.',
+      undefined,
     ],
     [
       'another refusal',
       new BridgeException('This workspace does not allow checking in as Hybrid.', {
         code: 'mode_not_allowed',
       }),
-      'Could not check in: This workspace does not allow checking in as Hybrid.',
+      'This workspace does not allow checking in as Hybrid.',
+      undefined,
     ],
     [
       'an "error" code naming the office allow-list is the office refusal too',
       new BridgeException('Your address is not on the Office Allow-List', { code: 'error' }),
+      null,
       'mode remote',
     ],
-  ])('%s', async (_, refusal, first) => {
+    [
+      'any other failure, by its readable sentence',
+      new TypeError('Network request failed'),
+      'No internet connection. Check your network and retry.',
+      undefined,
+    ],
+  ])('%s', async (_, refusal, answer, first) => {
     bridgeAnswering(refusal);
     const { d, said } = deps();
-    await submitCheckIn(req, d);
+    await expect(submitCheckIn(req, d)).resolves.toBe(answer);
     expect(said[0]).toBe(first);
   });
 
   it('a screen that has gone hears nothing, and asks nothing', async () => {
     const posted = bridgeAnswering(REFUSED);
     const { d, said, asked } = deps({ isShown: () => false });
-    await submitCheckIn(req, d);
+    await expect(submitCheckIn(req, d)).resolves.toBe('You are not on the office network.');
     expect(posted).toHaveLength(1);
     expect([said, asked]).toEqual([[], []]);
-  });
-
-  it('any other failure is an error snack with its sentence', async () => {
-    bridgeAnswering(new TypeError('Network request failed'));
-    const { d, said } = deps();
-    await submitCheckIn({ ...req, note: null }, d);
-    expect(said).toEqual(['error: No internet connection. Check your network and retry.']);
   });
 });
 

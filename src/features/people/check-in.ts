@@ -68,40 +68,36 @@ export interface SubmitDeps {
   repo: () => CheckInPoster;
   isShown: () => boolean;
   askOffNetworkMode: (message: string, modes: readonly string[]) => Promise<string | null>;
-  /** A dialog with one "OK", waited for. */
-  showAlert: (title: string, message: string) => Promise<void>;
-  showSnack: (text: string, error?: boolean) => void;
+  /** The success's snack. */
+  showSnack: (text: string) => void;
   /** After a success: today's snapshot and the history are read again. */
   reload: () => void;
   /** The mode chosen in the office-network dialog becomes the screen's. */
   setMode: (mode: string) => void;
 }
 
-/** `_submitCheckIn` (the busy flag is the caller's, held for the whole of it). */
-export async function submitCheckIn(req: CheckInRequest, deps: SubmitDeps): Promise<void> {
+/**
+ * `_submitCheckIn` (the busy flag is the caller's, held for the whole of it), filed from the note's
+ * open prompt: null once checked in; else why not, for the prompt to show beside the note typed
+ * (a refusal's own sentence, also when the mode question was backed out of; any other failure's
+ * readable one).
+ */
+export async function submitCheckIn(req: CheckInRequest, deps: SubmitDeps): Promise<string | null> {
   let mode = req.mode;
   for (;;) {
     try {
       await deps.repo().checkIn(req.fix.accuracyMetres, req.fix.latitude, req.fix.longitude, req.note, mode);
       deps.reload();
       if (deps.isShown()) deps.showSnack('Checked in');
-      return;
+      return null;
     } catch (error) {
-      if (!(error instanceof BridgeException)) {
-        if (deps.isShown()) deps.showSnack(friendlyError(error), true);
-        return;
-      }
-      if (!deps.isShown()) return;
+      if (!(error instanceof BridgeException)) return friendlyError(error);
       const modes = req.offNetwork ?? offNetworkModes(req.allowedModes);
-      if (error.isOfficeNetworkRefusal && modes.length > 0) {
-        const chosen = await deps.askOffNetworkMode(error.message, modes);
-        if (chosen === null || !deps.isShown()) return;
-        deps.setMode(chosen);
-        mode = chosen;
-        continue;
-      }
-      await deps.showAlert(error.notDeployed ? 'Not enabled yet' : 'Could not check in', error.message);
-      return;
+      if (!error.isOfficeNetworkRefusal || modes.length === 0 || !deps.isShown()) return error.message;
+      const chosen = await deps.askOffNetworkMode(error.message, modes);
+      if (chosen === null || !deps.isShown()) return error.message;
+      deps.setMode(chosen);
+      mode = chosen;
     }
   }
 }

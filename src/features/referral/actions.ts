@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { oneAtATime, type WriteKey } from '../../core/query/run-write';
 import { friendlyError } from '../../core/util/errors';
-import { askText } from '../../core/widgets/prompts';
+import { askText, type PromptSave } from '../../core/widgets/prompts';
 import { showSnack } from '../../core/widgets/snack';
 import { useShown } from '../../core/widgets/use-shown';
 import { invalidateReferral } from './providers';
@@ -17,6 +17,8 @@ export interface ReferralActionOptions {
   key: WriteKey;
   /** Whether the asking screen is still shown: only the snack depends on it. */
   isShown?: () => boolean;
+  /** After a failure, while shown, in place of the error snack (a prompt that shows it beside its text). */
+  onError?: (error: unknown) => void;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface ReferralActionOptions {
 export function runReferralAction(
   onSuccess: () => unknown,
   action: () => Promise<string | null | undefined>,
-  { key, isShown = () => true }: ReferralActionOptions,
+  { key, isShown = () => true, onError }: ReferralActionOptions,
 ): Promise<boolean> {
   return oneAtATime(
     key,
@@ -37,7 +39,9 @@ export function runReferralAction(
       try {
         message = await action();
       } catch (error) {
-        if (isShown()) showSnack(friendlyError(error), { error: true });
+        if (!isShown()) return false;
+        if (onError) onError(error);
+        else showSnack(friendlyError(error), { error: true });
         return false;
       }
       await Promise.resolve()
@@ -50,21 +54,29 @@ export function runReferralAction(
   );
 }
 
-/** A screen's runner of referral decisions: every success invalidates the programme. */
+/**
+ * A screen's runner of referral decisions: every success invalidates the programme; `onError`, when
+ * given, takes a failure in place of the error snack.
+ */
 export function useReferralAction(): (
   key: WriteKey,
   action: () => Promise<string | null | undefined>,
+  onError?: (error: unknown) => void,
 ) => Promise<boolean> {
   const cache = useQueryClient();
   const isShown = useShown();
   return useCallback(
-    (key, action) => runReferralAction(() => invalidateReferral(cache), action, { key, isShown }),
+    (key, action, onError) =>
+      runReferralAction(() => invalidateReferral(cache), action, { key, isShown, onError }),
     [cache, isShown],
   );
 }
 
-/** Asks why something is rejected: the reason trimmed (possibly empty), or null when backed out of. */
-export function askReason(message: string, title: string): Promise<string | null> {
+/**
+ * Asks why something is rejected and files the decision with it (`save`, while the prompt stays open
+ * with the reason typed): the reason trimmed (possibly empty) once filed, or null when backed out of.
+ */
+export function askReason(message: string, title: string, save: PromptSave): Promise<string | null> {
   return askText({
     title,
     message,
@@ -74,11 +86,15 @@ export function askReason(message: string, title: string): Promise<string | null
     maxLines: 3,
     maxLength: REASON_LIMIT,
     destructive: true,
+    save,
   });
 }
 
-/** Asks for the transfer reference of a payout: trimmed (possibly empty), or null when backed out of. */
-export function askGatewayRef(amountText: string): Promise<string | null> {
+/**
+ * Asks for the transfer reference of a payout and files it (`save`, as `askReason`): trimmed
+ * (possibly empty) once filed, or null when backed out of.
+ */
+export function askGatewayRef(amountText: string, save: PromptSave): Promise<string | null> {
   return askText({
     title: 'Mark as paid',
     message: `Record that ${amountText} has left your account. The wallet was already debited when the request was approved.`,
@@ -86,5 +102,6 @@ export function askGatewayRef(amountText: string): Promise<string | null> {
     confirmLabel: 'Mark paid',
     required: false,
     maxLength: GATEWAY_REF_LIMIT,
+    save,
   });
 }

@@ -9,7 +9,7 @@ import type { UploadSend } from '@/core/files/uploads';
 import { DriveSettings } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import { DriveRepository } from '../repository';
-import { uploadIntoDrive } from './drive-upload';
+import { NOT_UPLOADED, uploadIntoDrive } from './drive-upload';
 
 /**
  * Uploading into Drive with the network down, over the real repository and mobile API client: the
@@ -23,6 +23,7 @@ type Network = 'up' | 'dropped' | 'late-dropped' | 'silent';
 
 let network: Network;
 let started: { name?: unknown; size?: unknown }[];
+let finished: { note?: unknown }[];
 let puts: number;
 
 /** The mobile API as the phone meets it: answers, a dropped connection, one dropped late, or no answer. */
@@ -46,7 +47,10 @@ const fetchOver: FetchFn = (url, init) => {
     started.push(body.data ?? {});
     return reply({ signed_url: '/storage/v1/object/upload/sign/drive/w1/x.pdf?token=t', path: 'w1/x.pdf' });
   }
-  if (body.fn === 'finishUpload') return reply({ id: 'file-1', name: 'report.pdf', version: 1 });
+  if (body.fn === 'finishUpload') {
+    finished.push(body.data ?? {});
+    return reply({ id: 'file-1', name: 'report.pdf', version: 1 });
+  }
   return reply({});
 };
 
@@ -71,6 +75,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   started = [];
+  finished = [];
   puts = 0;
   const fake = new FakeBackend();
   fake.signInAs('u1');
@@ -84,11 +89,11 @@ beforeEach(() => {
 });
 afterEach(closeSheetsAndRunTimers);
 
-function startUpload() {
+function startUpload(options: { fileId?: string; askForNote?: boolean } = {}) {
   renderKit(<></>);
   let result: Promise<string | null> = Promise.resolve(null);
   act(() => {
-    result = uploadIntoDrive(new QueryClient(), 'folder-1', DriveSettings.fromJson({}), () => true);
+    result = uploadIntoDrive(new QueryClient(), 'folder-1', DriveSettings.fromJson({}), () => true, options);
   });
   return () => result;
 }
@@ -145,5 +150,38 @@ describe('a picker that cannot load with the network down', () => {
     expect(said).not.toHaveTextContent(/https?:|\.js/);
     await expect(result()).resolves.toBeNull();
     expect(started).toEqual([]);
+  });
+});
+
+describe("a new version's note", () => {
+  test('its Upload opens the upload; a file not stored leaves the note typed for another try', async () => {
+    network = 'dropped';
+    const result = startUpload({ fileId: 'file-1', askForNote: true });
+    fireEvent.press(await screen.findByTestId('drive.pick.file'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'Fixed the totals');
+    fireEvent.press(screen.getByText('Upload'));
+    expect(await screen.findByText(NO_INTERNET)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drive.upload.discard'));
+    expect(await screen.findByText(NOT_UPLOADED)).toBeTruthy();
+    expect(screen.getByTestId('askText.field').props.value).toBe('Fixed the totals');
+
+    network = 'up';
+    fireEvent.press(screen.getByText('Upload'));
+    for (let t = 0; t < 5; t += 1)
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    expect(await screen.findByText('Uploaded as version 1')).toBeTruthy();
+    await expect(result()).resolves.toBe('file-1');
+    expect(finished).toMatchObject([{ note: 'Fixed the totals' }]);
+  });
+
+  test('Cancel uploads nothing', async () => {
+    network = 'up';
+    const result = startUpload({ fileId: 'file-1', askForNote: true });
+    fireEvent.press(await screen.findByTestId('drive.pick.file'));
+    fireEvent.press(await screen.findByTestId('askText.cancel'));
+    await expect(result()).resolves.toBeNull();
+    expect([started, puts]).toEqual([[], 0]);
   });
 });

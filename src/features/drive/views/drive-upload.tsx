@@ -81,8 +81,8 @@ export function uploadedSentence(picked: string, result: UploadResult, newVersio
 }
 
 /**
- * One file into a folder (or a new version of `fileId`): pick, check, then the upload dialog. The
- * stored file's id, or null when nothing was uploaded.
+ * One file into a folder (or a new version of `fileId`): pick, check, then the upload dialog (with
+ * `askForNote`, from the note's dialog). The stored file's id, or null when nothing was uploaded.
  */
 export async function uploadIntoDrive(
   cache: QueryClient,
@@ -93,20 +93,26 @@ export async function uploadIntoDrive(
 ): Promise<string | null> {
   const file = await pickDriveFile(settings, isShown);
   if (!file || !isShown()) return null;
-  let note: string | null = null;
-  if (askForNote) {
-    note = await askText({
-      title: 'What changed?',
-      confirmLabel: 'Upload',
-      label: 'Note for this version (optional)',
-      maxLength: 300,
-      required: false,
-    });
-    note = note?.trim() || null;
-    if (!isShown()) return null;
-  }
-  return showUploadDialog(cache, { folderId, file, fileId, note });
+  if (!askForNote) return showUploadDialog(cache, { folderId, file, fileId, note: null });
+  // The note's button uploads: the upload's dialog opens over it, and a file not stored leaves the
+  // note typed for another try. Cancel uploads nothing.
+  let stored: string | null = null;
+  const noted = await askText({
+    title: 'What changed?',
+    confirmLabel: 'Upload',
+    label: 'Note for this version (optional)',
+    maxLength: 300,
+    required: false,
+    save: async (note) => {
+      stored = await showUploadDialog(cache, { folderId, file, fileId, note: note === '' ? null : note });
+      return stored === null ? NOT_UPLOADED : null;
+    },
+  });
+  return noted === null ? null : stored;
 }
+
+/** What the note's dialog says when its upload did not store the file. */
+export const NOT_UPLOADED = 'The file was not uploaded. Your note is kept: upload again, or cancel.';
 
 /** The summary of a batch. */
 export function uploadedCountText(n: number): string {

@@ -150,7 +150,7 @@ describe('TimeTrackerScreen', () => {
     expect(screen.queryByTestId('hr.tracker.check-in')).toBeNull();
   });
 
-  it('an office-only workspace refused off the network says "Could not check in" and asks no mode', async () => {
+  it("an office-only workspace refused off the network says why in the note's dialog and asks no mode", async () => {
     const calls: string[] = [];
     tracker(['office'], (_a, _b, _c, _n, mode) => {
       calls.push(mode);
@@ -162,9 +162,11 @@ describe('TimeTrackerScreen', () => {
     });
     fireEvent.press(await screen.findByText('Check in'));
     fireEvent.press(await screen.findByText('Confirm'));
-    expect(await screen.findByText('Could not check in')).toBeTruthy();
-    expect(screen.getByText('Check-in is allowed only from the office network.')).toBeTruthy();
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(
+      'Check-in is allowed only from the office network.',
+    );
     expect(calls).toEqual(['office']);
+    fireEvent.press(screen.getByTestId('askText.cancel'));
   });
 
   it('a double tap on "Check in" sends one check-in', async () => {
@@ -314,7 +316,7 @@ describe('TimeTrackerScreen writes', () => {
     },
   );
 
-  it('a 404 of the attendance API says "Not enabled yet"; cancelling the note or the sheet sends nothing', async () => {
+  it("a 404 of the attendance API says so in the note's dialog; cancelling the note or the sheet sends nothing", async () => {
     const sent: string[] = [];
     tracked(TimeTracker.of({ sessions: [checkedIn], active: checkedIn }), {
       checkOut: () => {
@@ -340,9 +342,12 @@ describe('TimeTrackerScreen writes', () => {
 
     fireEvent.press(screen.getByTestId('hr.tracker.check-out'));
     fireEvent.press(await screen.findByText('Confirm'));
-    expect(await screen.findByText('Not enabled yet')).toBeTruthy();
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(
+      'This action is not enabled for mobile yet. Ask your administrator to deploy the mobile bridge.',
+    );
     expect(sent).toEqual(['out']);
     expect(screen.getByTestId('hr.tracker.check-out')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('askText.cancel'));
   });
 
   it('"Start break" → "Lunch" sends the type and says "Break started"', async () => {
@@ -359,7 +364,7 @@ describe('TimeTrackerScreen writes', () => {
     expect(sent).toEqual(['lunch']);
   });
 
-  it('with GPS required and location declined, "Try again" asks afresh; "Cancel" sends nothing', async () => {
+  it('with GPS required and location declined, "Try again" asks afresh; "Cancel" sends nothing and asks no note', async () => {
     let asked = 0;
     const sent: string[] = [];
     substitute(locationPlatform, {
@@ -378,8 +383,8 @@ describe('TimeTrackerScreen writes', () => {
       },
     } as unknown as HrAttendanceRepository);
     renderScreen(<TimeTrackerScreen />);
+    // The location is asked for before the note.
     fireEvent.press(await screen.findByTestId('hr.tracker.check-in'));
-    fireEvent.press(await screen.findByText('Confirm'));
     expect(await screen.findByText('Location needed to check in')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     await act(async () => {
@@ -392,6 +397,7 @@ describe('TimeTrackerScreen writes', () => {
       await Promise.resolve();
     });
     expect(sent).toEqual([]);
+    expect(screen.queryByPlaceholderText('Note (optional)')).toBeNull();
     expect(
       screen.getByText(
         'This workspace requires your location to check in. That is checked on the server, so a refusal here means the policy was not met.',

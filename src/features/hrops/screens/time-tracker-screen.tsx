@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
-import { oneAtATime, useWrite, useWriteBusy } from '@/core/query';
+import { oneAtATime, refusalOf, STILL_SAVING, useWrite, useWriteBusy } from '@/core/query';
 import { PageFrame, PushAction } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -208,46 +208,52 @@ export function TimeTrackerScreen() {
   const repo = () => hrAttendanceRepositoryProvider();
   const locating = { currentLocation: () => currentLocation(), askLocationRetry, isShown };
 
+  // The location comes first: its question is answered before the note is typed, and the note's
+  // dialog stays open with the note until the check-in or check-out lands.
   const checkIn = async (t: TimeTracker) => {
-    const note = await askSessionNote('Check in');
-    if (note === null || !isShown()) return;
     const fix = await locate(TimeTracker.requiresGps(t), locating);
-    if (!fix) return;
-    await oneAtATime(
-      TRACKER_WRITE,
-      () =>
-        submitCheckIn(
-          {
-            mode,
-            note: note === '' ? null : note,
-            fix,
-            allowedModes: t.settings?.allowed_modes,
-            offNetwork: TimeTracker.offNetworkModes(t),
-          },
-          {
-            repo,
-            isShown,
-            askOffNetworkMode,
-            showAlert: alert,
-            showSnack: (text, error) => showSnack(text, { error: error === true }),
-            reload: () => void reread(),
-            setMode,
-          },
-        ),
-      undefined,
+    if (!fix || !isShown()) return;
+    await askSessionNote('Check in', (note) =>
+      oneAtATime(
+        TRACKER_WRITE,
+        () =>
+          submitCheckIn(
+            {
+              mode,
+              note: note === '' ? null : note,
+              fix,
+              allowedModes: t.settings?.allowed_modes,
+              offNetwork: TimeTracker.offNetworkModes(t),
+            },
+            {
+              repo,
+              isShown,
+              askOffNetworkMode,
+              showSnack: (text) => showSnack(text),
+              reload: () => void reread(),
+              setMode,
+            },
+          ),
+        STILL_SAVING,
+      ),
     );
   };
 
   const checkOut = async (t: TimeTracker) => {
     const forceEndBreak = TimeTracker.onBreak(t);
-    const note = await askSessionNote('Check out');
-    if (note === null || !isShown()) return;
     const fix = await locate(false, locating);
-    if (!fix) return;
-    await action.run({
-      run: () => repo().checkOut(forceEndBreak, fix.latitude, fix.longitude, note === '' ? null : note),
-      success: 'Checked out',
-    });
+    if (!fix || !isShown()) return;
+    await askSessionNote('Check out', (note) =>
+      refusalOf((onError) =>
+        action.run(
+          {
+            run: () => repo().checkOut(forceEndBreak, fix.latitude, fix.longitude, note === '' ? null : note),
+            success: 'Checked out',
+          },
+          onError,
+        ),
+      ),
+    );
   };
 
   const startBreak = async () => {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
 import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
-import { useWrite } from '@/core/query';
+import { refusalOf, useWrite } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
@@ -157,14 +157,22 @@ function ChatSession({ sessionId }: { sessionId: string }) {
         return;
       }
       case 'convert': {
-        const subject = await promptText('Create ticket', 'Subject (optional)', 'Convert to ticket', {
+        await promptText('Create ticket', 'Subject (optional)', 'Convert to ticket', {
           initial: `Chat with ${text(s.visitor_name) ?? 'visitor'}`,
+          save: (subject) =>
+            refusalOf((onError) =>
+              action.run(
+                {
+                  action: async () => {
+                    const ticket = await repo().convertToTicket(sessionId, subject);
+                    if (isShown()) router.replace(appHref(`/tickets/${ticket}`));
+                  },
+                },
+                onError,
+              ),
+            ),
         });
-        if (subject === null) return;
-        return run(async () => {
-          const ticket = await repo().convertToTicket(sessionId, subject);
-          if (isShown()) router.replace(appHref(`/tickets/${ticket}`));
-        });
+        return;
       }
       case 'ticket':
         if (text(s.ticket_id)) push(`/tickets/${String(s.ticket_id)}`);

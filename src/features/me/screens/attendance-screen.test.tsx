@@ -133,14 +133,18 @@ describe('AttendanceScreen', () => {
     expect(await screen.findByText('Break ended')).toBeTruthy();
   });
 
-  it('a refused check-out shows "Could not complete" with the server\'s sentence', async () => {
+  it("a refused check-out shows the server's sentence in the note's dialog, the note kept", async () => {
     show(TodaySnapshot.of({ sessions: [openSession], active: openSession }), {
       checkOut: () =>
         Promise.reject(new BridgeException('You are on a break. End your break before checking out.')),
     });
     fireEvent.press(await screen.findByText('Check out'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Note (optional)'), 'leaving early');
     fireEvent.press(await screen.findByText('Confirm'));
-    expect(await screen.findByText('Could not complete')).toBeTruthy();
-    expect(screen.getByText('You are on a break. End your break before checking out.')).toBeTruthy();
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(
+      'You are on a break. End your break before checking out.',
+    );
+    expect(screen.getByPlaceholderText('Note (optional)').props.value).toBe('leaving early');
+    fireEvent.press(screen.getByTestId('askText.cancel'));
   });
 });

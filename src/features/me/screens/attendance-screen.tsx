@@ -3,7 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api';
 import { currentLocation } from '@/core/location/current-location';
-import { invalidateAll, oneAtATime, usePagedList, useWrite, useWriteBusy } from '@/core/query';
+import {
+  invalidateAll,
+  oneAtATime,
+  refusalOf,
+  STILL_SAVING,
+  usePagedList,
+  useWrite,
+  useWriteBusy,
+} from '@/core/query';
 import { PageFrame, push, PushAction } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
@@ -114,43 +122,50 @@ export function AttendanceScreen() {
   const snapshot = today.data;
   const settings = snapshot?.settings ?? null;
 
+  // The location comes first: its question is answered before the note is typed, and the note's
+  // dialog stays open with the note until the check-in or check-out lands.
   const checkIn = async () => {
-    const note = await askSessionNote('Check in');
-    if (note === null || !isShown()) return;
     const fix = await locate(settings?.require_gps === true, {
       currentLocation: () => currentLocation(),
       askLocationRetry,
       isShown,
     });
-    if (!fix) return;
-    await oneAtATime(
-      key,
-      () =>
-        submitCheckIn(
-          { mode, note: note === '' ? null : note, fix, allowedModes: settings?.allowed_modes },
-          {
-            repo: () => meRepositoryProvider(),
-            isShown,
-            askOffNetworkMode,
-            showAlert: alert,
-            showSnack: (text, error) => showSnack(text, { error: error === true }),
-            reload: () => invalidateAll(cache, stale),
-            setMode,
-          },
-        ),
-      undefined,
+    if (!fix || !isShown()) return;
+    await askSessionNote('Check in', (note) =>
+      oneAtATime(
+        key,
+        () =>
+          submitCheckIn(
+            { mode, note: note === '' ? null : note, fix, allowedModes: settings?.allowed_modes },
+            {
+              repo: () => meRepositoryProvider(),
+              isShown,
+              askOffNetworkMode,
+              showSnack: (text) => showSnack(text),
+              reload: () => invalidateAll(cache, stale),
+              setMode,
+            },
+          ),
+        STILL_SAVING,
+      ),
     );
   };
 
   const checkOut = async () => {
-    const note = await askSessionNote('Check out');
-    if (note === null || !isShown()) return;
     const fix = await locate(false, { currentLocation: () => currentLocation(), askLocationRetry, isShown });
-    if (!fix) return;
-    await action.run({
-      run: () => meRepositoryProvider().checkOut(fix.latitude, fix.longitude, note === '' ? null : note),
-      success: 'Checked out',
-    });
+    if (!fix || !isShown()) return;
+    await askSessionNote('Check out', (note) =>
+      refusalOf((onError) =>
+        action.run(
+          {
+            run: () =>
+              meRepositoryProvider().checkOut(fix.latitude, fix.longitude, note === '' ? null : note),
+            success: 'Checked out',
+          },
+          onError,
+        ),
+      ),
+    );
   };
 
   const toggleBreak = async (onBreak: boolean) => {

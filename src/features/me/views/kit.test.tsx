@@ -37,20 +37,29 @@ describe('pickKey', () => {
 });
 
 describe('askOptionalText', () => {
-  it('confirmed with nothing typed answers the empty text; dismissed answers null', async () => {
+  it('confirmed with nothing typed files the empty text; a refusal keeps the text; dismissed answers null', async () => {
+    const filed = jest.fn<Promise<string | null>, [string]>().mockResolvedValue(null);
     const { answer: empty } = openOverScreen(() =>
-      askOptionalText('Post', 'Add comment', 4000, 'Only HR can see this'),
+      askOptionalText('Post', 'Add comment', 4000, filed, 'Only HR can see this'),
     );
     expect(screen.getByPlaceholderText('Only HR can see this')).toBeTruthy();
     fireEvent.press(screen.getByText('Post'));
     await expect(empty).resolves.toBe('');
-    const { answer: dismissed } = openOverScreen(() => askOptionalText('Post', 'Add comment', 4000));
+    filed.mockResolvedValueOnce('Mood already recorded today.');
+    const { answer: refused } = openOverScreen(() => askOptionalText('Post', 'Add comment', 4000, filed));
+    fireEvent.changeText(screen.getByTestId('askText.field'), 'tired');
+    fireEvent.press(screen.getByText('Post'));
+    expect(await screen.findByText('Mood already recorded today.')).toBeTruthy();
+    expect(screen.getByTestId('askText.field').props.value).toBe('tired');
     act(() => closeAllModals());
-    await expect(dismissed).resolves.toBeNull();
+    await expect(refused).resolves.toBeNull();
+    expect(filed.mock.calls).toEqual([[''], ['tired']]);
   });
 
   it("holds the text to its column's length and says how much is left", async () => {
-    const { answer: asked } = openOverScreen(() => askOptionalText('Check in', 'Anything to add?', 1000));
+    const { answer: asked } = openOverScreen(() =>
+      askOptionalText('Check in', 'Anything to add?', 1000, () => Promise.resolve(null)),
+    );
     expect(screen.getByText('0/1000')).toBeTruthy();
     act(() => closeAllModals());
     await expect(asked).resolves.toBeNull();
@@ -58,15 +67,24 @@ describe('askOptionalText', () => {
 });
 
 describe('the check-in and check-out dialogs', () => {
-  it('the note answers what was typed, trimmed, within the column; dismissed, null', async () => {
-    const { answer: typed } = openOverScreen(() => askSessionNote('Check in'));
+  it('the note is filed trimmed; a refusal keeps it typed beside the sentence; dismissed, null', async () => {
+    const filed = jest
+      .fn<Promise<string | null>, [string]>()
+      .mockResolvedValueOnce('You are not on the office network.')
+      .mockResolvedValueOnce(null);
+    const { answer: typed } = openOverScreen(() => askSessionNote('Check in', filed));
     expect(screen.getByText('Check in')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Note (optional)'), '  client site  ');
     fireEvent.press(screen.getByText('Confirm'));
+    expect(await screen.findByText('You are not on the office network.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Note (optional)').props.value).toBe('  client site  ');
+    fireEvent.press(screen.getByText('Confirm'));
     await expect(typed).resolves.toBe('client site');
-    const { answer: dismissed } = openOverScreen(() => askSessionNote('Check out'));
+    expect(filed.mock.calls).toEqual([['client site'], ['client site']]);
+    const { answer: dismissed } = openOverScreen(() => askSessionNote('Check out', filed));
     act(() => closeAllModals());
     await expect(dismissed).resolves.toBeNull();
+    expect(filed).toHaveBeenCalledTimes(2);
   });
 
   it('a refusal shows its title and message and settles on the caller\'s "OK"', async () => {

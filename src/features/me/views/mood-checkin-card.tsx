@@ -28,29 +28,34 @@ export function MoodCheckinCard({ compact = false }: { compact?: boolean }) {
   const today = useQuery(moodTodayProvider());
   const mood = today.data ? moodOf(today.data.mood_score) : null;
 
+  // Null once recorded; else the failure's sentence (shown in the note's dialog, which keeps the note).
+  const file = async (score: number, note?: string | null): Promise<string | null> => {
+    try {
+      await meHrRepositoryProvider().recordMood(score, note);
+    } catch (e) {
+      return friendlyError(e);
+    }
+    void cache.invalidateQueries(moodTodayProvider());
+    void cache.invalidateQueries(moodHistoryProvider());
+    if (isShown()) showSnack(MOOD_THANKS);
+    return null;
+  };
   const record = (score: number) =>
     oneAtATime(
       MOOD_WRITE,
       async () => {
-        let note: string | null | undefined;
         if (!compact) {
-          const typed = await askOptionalText(
+          await askOptionalText(
             'Check in',
             'Anything to add? (optional)',
             textLimit(hrMoodCheckinsTable, 'note'),
+            (typed) => file(score, typed === '' ? null : typed),
             'Only HR can see this',
           );
-          if (typed === null) return;
-          note = typed.trim() === '' ? null : typed.trim();
+          return;
         }
-        try {
-          await meHrRepositoryProvider().recordMood(score, note);
-          void cache.invalidateQueries(moodTodayProvider());
-          void cache.invalidateQueries(moodHistoryProvider());
-          if (isShown()) showSnack(MOOD_THANKS);
-        } catch (e) {
-          if (isShown()) showSnack(friendlyError(e), { error: true });
-        }
+        const refusal = await file(score);
+        if (refusal !== null && isShown()) showSnack(refusal, { error: true });
       },
       undefined,
     );

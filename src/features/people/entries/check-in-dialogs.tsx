@@ -7,7 +7,7 @@ import { textLimit } from '@/core/data/limits';
 import type { LocationFix } from '@/core/location/current-location';
 import { launcher } from '@/core/platform/launcher';
 import { labelOf } from '@/core/util/format';
-import { askText, Button, Dialog, showDialog, Text } from '@/core/widgets';
+import { askText, Button, Dialog, showDialog, Text, type PromptSave } from '@/core/widgets';
 import { workSessionsTable } from '../../../core/data/tables/work_sessions';
 
 export const OFF_NETWORK_TITLE = 'Not on the office network';
@@ -15,8 +15,11 @@ export const OFF_NETWORK_OFFER = 'You can check in under a mode that does not ne
 export const LOCATION_TITLE = 'Location needed to check in';
 export const NO_LOCATION_REASON = 'Korvanta could not read your location.';
 
-/** The optional note of a check-in or check-out: trimmed, or null when cancelled. */
-export function askSessionNote(title: string): Promise<string | null> {
+/**
+ * The optional note of a check-in or check-out, filed by `save` while the dialog stays open (a
+ * refusal shows beside the note typed): trimmed once filed, or null when cancelled.
+ */
+export function askSessionNote(title: string, save: PromptSave): Promise<string | null> {
   return askText({
     maxLength: textLimit(workSessionsTable, 'check_in_note'),
     title,
@@ -24,6 +27,7 @@ export function askSessionNote(title: string): Promise<string | null> {
     hint: 'Note (optional)',
     required: false,
     maxLines: 2,
+    save,
   });
 }
 

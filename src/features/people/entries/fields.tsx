@@ -3,27 +3,28 @@
  * manager's and HR's): a date or date-and-time field row, and a free-text question. None of it
  * reads or writes data; each answers what was chosen and the caller acts on it.
  *
- *   const reply = await askOptionalText('Send', 'Reply', textLimit(hrTaskCommentsTable, 'body'));
+ *   await askOptionalText('Send', 'Reply', textLimit(hrTaskCommentsTable, 'body'), (reply) => refusalOf(…));
  */
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { fmtDate, fmtDateTime } from '@/core/util/format';
-import { askText, Icon, Text, useAppTheme, useShown } from '@/core/widgets';
+import { askText, Icon, Text, useAppTheme, useShown, type PromptSave } from '@/core/widgets';
 import { pickDate, pickTime } from '@/core/widgets/date-pickers';
 import { clampDay } from '@/core/widgets/day-bounds';
 
 /**
- * A free-text question with one button: the text as typed (the empty text when nothing was
- * typed), or null when dismissed. `maxLength` is the most its column takes (`textLimit`, or a core
- * cap). Callers trim and refuse empty text themselves.
+ * A free-text question with one button, filed by `save` while it stays open (a refusal shows beside
+ * the text typed): the text trimmed (the empty text when nothing was typed) once filed, or null
+ * when dismissed. `maxLength` is the most its column takes (`textLimit`, or a core cap).
  */
 export function askOptionalText(
   buttonLabel: string,
   title: string,
   maxLength: number,
+  save: PromptSave,
   hint?: string,
 ): Promise<string | null> {
-  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5, maxLength });
+  return askText({ title, confirmLabel: buttonLabel, hint, required: false, maxLines: 5, maxLength, save });
 }
 
 const YEAR_MS = 365 * 86_400_000;

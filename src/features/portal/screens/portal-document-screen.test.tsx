@@ -171,6 +171,11 @@ describe('answering a quotation', () => {
     expect(await screen.findByText(sentence)).toBeTruthy();
     expect(respondToDocument).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Quotation accepted.')).toBeNull();
+    // A refused reason stays typed in its dialog beside the sentence, until it is cancelled.
+    if (action !== 'accept') {
+      expect(screen.getByTestId('askText.error')).toHaveTextContent(sentence);
+      fireEvent.press(screen.getByTestId('askText.cancel'));
+    }
     // Read again, the quotation is no longer open: nothing to answer or pay.
     await waitFor(() => expect(screen.queryByText('Accept Quotation')).toBeNull());
     expect(screen.queryByText('Decline')).toBeNull();

@@ -130,7 +130,25 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
     oneAtATime(
       busyKey,
       async () => {
-        let note: string | null = null;
+        // Null once the answer is in; else why not. A refusal (answered elsewhere, expired,
+        // cancelled meanwhile) reads the document again either way, so the page shows where it
+        // stands and offers only what it still allows.
+        const file = async (note: string | null): Promise<string | null> => {
+          try {
+            const reply = await portalRepositoryProvider().respondToDocument(
+              action,
+              id,
+              kind === 'quotation' ? 'quotation' : 'proposal',
+              note,
+            );
+            invalidate(cache, answered);
+            if (isShown()) showSnack(`${label} ${reply.toLowerCase()}.`);
+            return null;
+          } catch (error) {
+            invalidate(cache, answered);
+            return friendlyError(error);
+          }
+        };
         if (action === 'accept') {
           const sure = await confirmAction({
             title: `Accept this ${label.toLowerCase()}?`,
@@ -138,33 +156,20 @@ function DocumentPage({ kind, id }: { kind: PortalDocKind; id: string }) {
             confirmLabel: 'Accept',
           });
           if (!sure) return;
-        } else {
-          const answer = await askText({
-            title: `${labelOf(VERBS[action])} this ${label.toLowerCase()}`,
-            label: 'Tell the business why (optional)',
-            confirmLabel: 'Send',
-            required: false,
-            maxLines: 4,
-            maxLength: 2000,
-          });
-          if (answer === null) return;
-          note = answer === '' ? null : answer;
+          const refusal = await file(null);
+          if (refusal !== null && isShown()) showSnack(refusal, { error: true });
+          return;
         }
-        try {
-          const reply = await portalRepositoryProvider().respondToDocument(
-            action,
-            id,
-            kind === 'quotation' ? 'quotation' : 'proposal',
-            note,
-          );
-          invalidate(cache, answered);
-          if (isShown()) showSnack(`${label} ${reply.toLowerCase()}.`);
-        } catch (error) {
-          // Refused (answered elsewhere, expired, cancelled meanwhile): the page reads the document
-          // again, so it shows where it stands and offers only what it still allows.
-          invalidate(cache, answered);
-          if (isShown()) showSnack(friendlyError(error), { error: true });
-        }
+        // The reason stays in its dialog until the answer is in.
+        await askText({
+          title: `${labelOf(VERBS[action])} this ${label.toLowerCase()}`,
+          label: 'Tell the business why (optional)',
+          confirmLabel: 'Send',
+          required: false,
+          maxLines: 4,
+          maxLength: 2000,
+          save: (answer) => file(answer === '' ? null : answer),
+        });
       },
       undefined,
     );

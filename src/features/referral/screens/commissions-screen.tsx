@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useAppAuth } from '@/core/auth';
-import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
+import { refusalOf, useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { fmtDateTime, fmtMoney, labelOf } from '@/core/util/format';
 import {
@@ -67,14 +67,20 @@ function CommissionsPage({ initialStatus, partnerId }: LedgerScope) {
 
   const reject = useCallback(
     async (c: Commission) => {
-      const reason = await askReason(commissionTexts.reject(c), 'Reject this commission?');
-      if (reason === null || !isShown()) return;
-      await act(commissionDecisionKey(c.id), async () => {
-        await referralRepositoryProvider().rejectCommission(c.id, reason);
-        return commissionTexts.rejected;
-      });
+      await askReason(commissionTexts.reject(c), 'Reject this commission?', (reason) =>
+        refusalOf((onError) =>
+          act(
+            commissionDecisionKey(c.id),
+            async () => {
+              await referralRepositoryProvider().rejectCommission(c.id, reason);
+              return commissionTexts.rejected;
+            },
+            onError,
+          ),
+        ),
+      );
     },
-    [act, isShown],
+    [act],
   );
 
   const open = useCallback(

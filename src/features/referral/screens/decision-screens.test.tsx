@@ -346,6 +346,56 @@ describe('the payout requests', () => {
   });
 });
 
+describe('a refused decision typed in its prompt', () => {
+  // Each prompt stays open with what was typed and the server's sentence; the next try files it.
+  test.each([
+    [
+      "a commission's reason",
+      '/referral/commissions',
+      'referral.commissions.decide.c1',
+      'referral.commission.sheet.reject',
+      'Reject',
+      'rejectCommission',
+      'not needed',
+      ['c1', 'not needed'],
+    ],
+    [
+      "a payout's reason",
+      '/referral/withdrawals',
+      'referral.withdrawals.decide.w1',
+      'referral.withdrawal.sheet.reject',
+      'Reject',
+      'decideWithdrawal',
+      'duplicate',
+      ['w1', 'reject', null, 'duplicate'],
+    ],
+    [
+      "a payout's reference",
+      '/referral/withdrawals',
+      'referral.withdrawals.decide.w2',
+      'referral.withdrawal.sheet.paid',
+      'Mark paid',
+      'decideWithdrawal',
+      'UTR77',
+      ['w2', 'paid', 'UTR77', null],
+    ],
+  ] as const)('%s', async (_, path, row, choice, confirm, write, typed, sent) => {
+    const refusal = 'This request was already decided by someone else.';
+    repo[write].mockRejectedValueOnce(new ReferralException(refusal));
+    open(path);
+    fireEvent.press(await screen.findByTestId(row));
+    fireEvent.press(await screen.findByTestId(choice));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), typed);
+    fireEvent.press(screen.getByText(confirm));
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(refusal);
+    expect(screen.getByTestId('askText.field').props.value).toBe(typed);
+    expect(snack()).toBeNull();
+    fireEvent.press(screen.getByText(confirm));
+    await waitFor(() => expect(screen.queryByTestId('askText.field')).toBeNull());
+    expect(repo[write].mock.calls).toEqual([[...sent], [...sent]]);
+  });
+});
+
 test("a decision whose reply never comes ends in the bridge's sentence, and the row can be decided again", async () => {
   jest.useFakeTimers();
   try {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useAppAuth } from '@/core/auth';
-import { useWriteBusy, type WriteKey } from '@/core/query/run-write';
+import { refusalOf, useWriteBusy, type WriteKey } from '@/core/query/run-write';
 import { usePagedList } from '@/core/query/use-paged-list';
 import { push } from '@/core/router';
 import { fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
@@ -71,11 +71,16 @@ function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
       success: string,
       gatewayRef: string | null = null,
       reason: string | null = null,
+      onError?: (error: unknown) => void,
     ) =>
-      act(withdrawalDecisionKey(w.id), async () => {
-        await referralRepositoryProvider().decideWithdrawal(w.id, action, gatewayRef, reason);
-        return success;
-      }),
+      act(
+        withdrawalDecisionKey(w.id),
+        async () => {
+          await referralRepositoryProvider().decideWithdrawal(w.id, action, gatewayRef, reason);
+          return success;
+        },
+        onError,
+      ),
     [act],
   );
 
@@ -99,13 +104,15 @@ function WithdrawalsPage({ initialStatus, partnerId }: LedgerScope) {
           return;
         }
         case 'paid': {
-          const ref = await askGatewayRef(fmtMoney(w.amount, currency));
-          if (ref !== null && isShown()) await decide(w, 'paid', withdrawalTexts.paid(w, currency), ref);
+          await askGatewayRef(fmtMoney(w.amount, currency), (ref) =>
+            refusalOf((onError) => decide(w, 'paid', withdrawalTexts.paid(w, currency), ref, null, onError)),
+          );
           return;
         }
         case 'reject': {
-          const reason = await askReason(withdrawalTexts.reject(w, currency), 'Reject this payout?');
-          if (reason !== null && isShown()) await decide(w, 'reject', withdrawalTexts.rejected, null, reason);
+          await askReason(withdrawalTexts.reject(w, currency), 'Reject this payout?', (reason) =>
+            refusalOf((onError) => decide(w, 'reject', withdrawalTexts.rejected, null, reason, onError)),
+          );
           return;
         }
       }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, runWrite, useWriteBusy } from '@/core/query/run-write';
+import { oneAtATime, runWrite, STILL_SAVING, useWriteBusy } from '@/core/query/run-write';
 import { appSettings } from '@/core/config/settings';
 import { friendlyError } from '@/core/util/errors';
 import { jsonList, type JsonMap } from '@/core/util/json';
@@ -187,44 +187,52 @@ export function AddAccountSheet({
     });
   };
 
+  // The label stays in its dialog until the source is connected; the lead URL is shown after.
   const leadWebhook = async (p: SocialPlatform) => {
+    let url: string | null = null;
     const label = await askText({
       maxLength: textLimit(socialAccountsTable, 'account_name'),
       title: `Connect ${p.label}`,
       hint: `A label, e.g. "${p.label} main account"`,
       confirmLabel: 'Generate lead URL',
       required: false,
+      save: (typed) =>
+        oneAtATime(
+          ADD_ACCOUNT_KEY,
+          async () => {
+            try {
+              url = hookUrlOf(await repo().connectLeadSource(p.key, typed));
+            } catch (e) {
+              return friendlyError(e);
+            }
+            onConnected();
+            return null;
+          },
+          STILL_SAVING,
+        ),
     });
     if (label === null || !isShown()) return;
-    await oneAtATime(ADD_ACCOUNT_KEY, () => generateLeadUrl(p, label), undefined);
+    await showLeadUrl(p, url);
   };
 
-  const generateLeadUrl = async (p: SocialPlatform, label: string) => {
-    try {
-      const reply = await repo().connectLeadSource(p.key, label);
-      onConnected();
-      if (!isShown()) return;
-      const url = hookUrlOf(reply);
-      await showDialog<void>((done) => (
-        <>
-          <Dialog.Title>{`${p.label} connected`}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              {p.note ?? `Give this URL to ${p.label} so they push each lead to the CRM.`}
-            </Text>
-            <SocialCopyRow label="Lead URL" value={url} />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => done()} testID="social.add.done">
-              Done
-            </Button>
-          </Dialog.Actions>
-        </>
-      ));
-      if (isShown()) close();
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    }
+  const showLeadUrl = async (p: SocialPlatform, url: string | null) => {
+    await showDialog<void>((done) => (
+      <>
+        <Dialog.Title>{`${p.label} connected`}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            {p.note ?? `Give this URL to ${p.label} so they push each lead to the CRM.`}
+          </Text>
+          <SocialCopyRow label="Lead URL" value={url} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => done()} testID="social.add.done">
+            Done
+          </Button>
+        </Dialog.Actions>
+      </>
+    ));
+    if (isShown()) close();
   };
 
   const whatsapp = async () => {

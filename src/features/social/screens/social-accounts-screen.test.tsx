@@ -70,6 +70,9 @@ function fakeRepository() {
       late<Record<string, unknown>>({ account_name: chat }),
     ),
     startOAuth: jest.fn((_p: string) => late('http://127.0.0.1:8787/demo/social-oauth/facebook?state=s')),
+    connectLeadSource: jest.fn((_p: string, _label?: string) =>
+      late<Record<string, unknown>>({ hook_url: 'http://127.0.0.1:8787/api/public/hooks/social-lead/new' }),
+    ),
   };
 }
 
@@ -220,6 +223,27 @@ describe('adding a channel', () => {
     await screen.findByText('Telegram connected: @tradersdeals');
     expect(repo.connectTelegram).toHaveBeenCalledWith('123456:ABCDEFGHIJKLMNOPQRSTUVWX', '@tradersdeals');
     await waitFor(() => expect(screen.queryByText('Add an account')).toBeNull());
+  });
+
+  it("keeps a lead source's label typed beside a refusal, then shows the URL it was given", async () => {
+    repo.connectLeadSource.mockImplementationOnce(() =>
+      Promise.reject(new SocialException('JustDial is already connected under that label.', 'bad_request')),
+    );
+    await openSheet();
+    await tap('social.add.justdial');
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'JD main');
+    await tap('prompt.confirm');
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(
+      'JustDial is already connected under that label.',
+    );
+    expect(screen.getByTestId('askText.field').props.value).toBe('JD main');
+    await tap('prompt.confirm');
+    await screen.findByText('JustDial connected');
+    expect(screen.queryByTestId('askText.field')).toBeNull();
+    expect(repo.connectLeadSource.mock.calls).toEqual([
+      ['justdial', 'JD main'],
+      ['justdial', 'JD main'],
+    ]);
   });
 
   it("keeps the sheet open with the server's sentence when a connection is refused", async () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query/use-write';
-import { useWriteBusy } from '@/core/query/run-write';
+import { refusalOf, useWriteBusy } from '@/core/query/run-write';
 import { PageFrame, push } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import {
@@ -68,9 +68,9 @@ function ApprovalCard({ post }: { post: SocialPost }) {
     onDone: (_, d) => showSnack(decisionSnack(d.action, d.post.scheduledAt)),
   });
   const reject = async () => {
-    const reason = await askRejectionReason();
-    if (reason === null) return;
-    void decide.run({ post, action: 'reject', reason });
+    await askRejectionReason((reason) =>
+      refusalOf((onError) => decide.run({ post, action: 'reject', reason }, onError)),
+    );
   };
   const at = post.scheduledAt;
   return (

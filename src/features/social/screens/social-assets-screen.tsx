@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { useFileUpload } from '@/core/files/upload-ui';
+import { refusalOf } from '@/core/query/run-write';
 import { useWrite } from '@/core/query/use-write';
 import { PageFrame, push, putNavigationExtra } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
@@ -77,16 +78,16 @@ export function SocialAssetsScreen() {
   });
   const busy = upload.state.status === 'uploading' || generate.busy;
 
+  // The description stays in its dialog until the image is made.
   const aiImage = async () => {
-    const prompt = await askText({
+    await askText({
       maxLength: COMMENT_LIMIT,
       title: 'Describe the image',
       hint: 'e.g. Festive Diwali greeting with diyas, warm gold tones, no text',
       confirmLabel: 'Generate',
       maxLines: 4,
+      save: (prompt) => refusalOf((onError) => generate.run(prompt, onError)),
     });
-    if (prompt === null || prompt.trim() === '' || !isShown()) return;
-    void generate.run(prompt.trim());
   };
 
   const add = async () => {

@@ -1,5 +1,5 @@
 import { useFileUpload } from '@/core/files/upload-ui';
-import { enabledOnlyIf } from '@/core/query';
+import { enabledOnlyIf, refusalOf } from '@/core/query';
 import { useWrite } from '@/core/query/use-write';
 import {
   arg,
@@ -266,17 +266,18 @@ function Composer({
     const text = captionOrSay();
     if (text !== null) void suggest.run(text);
   };
+  // The description stays in its dialog until the image is made and added.
   const runAiImage = async () => {
-    const prompt = await askText({
+    const size = imageSizeFor(form.postType);
+    await askText({
       maxLength: COMMENT_LIMIT,
       title: 'Describe the image',
       hint: 'e.g. Diwali offer banner for a jewellery store, warm gold tones',
       confirmLabel: 'Generate',
       maxLines: 4,
       initial: form.caption.trim() === '' ? null : form.caption.trim(),
+      save: (prompt) => refusalOf((onError) => aiImage.run({ prompt, size }, onError)),
     });
-    if (prompt === null || prompt.trim() === '' || !isShown()) return;
-    void aiImage.run({ prompt: prompt.trim(), size: imageSizeFor(form.postType) });
   };
   const fromLibrary = async () => {
     const asset = await openLibrarySheet();

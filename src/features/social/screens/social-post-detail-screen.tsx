@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
+import { refusalOf } from '@/core/query/run-write';
 import { arg, back, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -83,7 +84,11 @@ function PostDetail({ id }: { id: string }) {
   const busy = action.busy;
   const post = q.data ? new SocialPost(jsonMap(q.data.post)) : null;
 
-  const act = (name: string, o: { scheduledAt?: Date; reason?: string; success?: string } = {}) =>
+  const act = (
+    name: string,
+    o: { scheduledAt?: Date; reason?: string; success?: string } = {},
+    onError?: (error: unknown) => void,
+  ) =>
     action.run(async () => {
       const reply = await repo().postAction([id], name, o);
       if (name === 'duplicate') {
@@ -96,12 +101,12 @@ function PostDetail({ id }: { id: string }) {
       }
       if (name === 'publish_now' || name === 'retry') return publishSummary(reply);
       return o.success ?? null;
-    });
+    }, onError);
 
   const reject = async () => {
-    const reason = await askRejectionReason();
-    if (reason === null) return;
-    await act('reject', { reason, success: 'Sent back to the author.' });
+    await askRejectionReason((reason) =>
+      refusalOf((onError) => act('reject', { reason, success: 'Sent back to the author.' }, onError)),
+    );
   };
 
   const reschedule = async (p: SocialPost) => {

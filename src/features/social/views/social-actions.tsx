@@ -4,14 +4,15 @@ import { readTeam } from '@/core/data/team';
 import { Tables } from '@/core/data/tables';
 import { useWrite } from '@/core/query/use-write';
 import { serviceContext } from '@/core/services';
-import { askText, AvatarCircle, pickOption, showSnack } from '@/core/widgets';
+import { askText, AvatarCircle, pickOption, showSnack, type PromptSave } from '@/core/widgets';
 import { SOCIAL_POST_KEYS } from '../providers';
 import { socialPostsTable } from '../../../core/data/tables/social_posts';
 
 /**
  * One server action of a social screen: runs `action` (one at a time: a second tap while one runs
  * is ignored), then, while the screen is shown, `onDone` and the success sentence it answered (none
- * for an empty one); a failure shows its sentence in an error snack and answers false.
+ * for an empty one); a failure shows its sentence in an error snack (or goes to the run's `onError`
+ * in its place) and answers false.
  */
 export function useSocialAction(opts: { onDone?: () => void; invalidates?: readonly QueryKey[] } = {}) {
   const write = useWrite<() => Promise<string | null>, string | null>({
@@ -22,14 +23,19 @@ export function useSocialAction(opts: { onDone?: () => void; invalidates?: reado
       if (message !== null && message !== '') showSnack(message);
     },
   });
-  return { run: (action: () => Promise<string | null>) => write.run(action), busy: write.busy };
+  return {
+    run: (action: () => Promise<string | null>, onError?: (error: unknown) => void) =>
+      write.run(action, onError),
+    busy: write.busy,
+  };
 }
 
 /**
- * The reviewer's "Send back for changes" question: what should change (it may be left blank);
- * null when the reviewer backs out, so nothing is rejected.
+ * The reviewer's "Send back for changes" question: what should change (it may be left blank),
+ * filed by `save` while the question stays open; null when the reviewer backs out, so nothing is
+ * rejected.
  */
-export function askRejectionReason(): Promise<string | null> {
+export function askRejectionReason(save: PromptSave): Promise<string | null> {
   return askText({
     maxLength: textLimit(socialPostsTable, 'rejection_reason'),
     title: 'Send back for changes',
@@ -37,6 +43,7 @@ export function askRejectionReason(): Promise<string | null> {
     maxLines: 3,
     required: false,
     confirmLabel: 'Reject',
+    save,
   });
 }
 

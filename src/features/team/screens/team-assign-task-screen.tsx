@@ -367,9 +367,11 @@ export function TeamAssignTaskScreen() {
                 maxLength: textLimit(hrTaskChecklistsTable, 'title'),
                 title: 'Checklist item',
                 confirmLabel: 'Add',
-              }).then((text) => {
-                const item = text?.trim() ?? '';
-                if (item !== '') setForm((f) => ({ ...f, checklist: [...f.checklist, item] }));
+                // Added to the form before the dialog closes: it is saved with the task.
+                save: (item) => {
+                  setForm((f) => ({ ...f, checklist: [...f.checklist, item] }));
+                  return Promise.resolve(null);
+                },
               })
             }
             testID="assign.checklist.add"

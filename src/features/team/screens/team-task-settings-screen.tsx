@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
+import { refusalOf, useWrite } from '@/core/query';
 import { labelOf } from '@/core/util/format';
 import {
   askText,
@@ -130,14 +130,18 @@ function RuleSection({
   );
 }
 
-/** Asks for a name; `then` gets it trimmed, and only when it is not blank. */
+/**
+ * Asks for a name (never blank) and stores it with `store` while the dialog stays open: a refusal
+ * shows beside the name typed.
+ */
 function askName(
   ask: { title: string; confirmLabel: string; initial?: string },
-  then: (name: string) => void,
+  store: (name: string, onError: (error: unknown) => void) => Promise<boolean>,
 ) {
-  void askText({ maxLength: MAX_NAME_LENGTH, ...ask }).then((text) => {
-    const name = text?.trim() ?? '';
-    if (name !== '') then(name);
+  void askText({
+    maxLength: MAX_NAME_LENGTH,
+    ...ask,
+    save: (name) => refusalOf((onError) => store(name, onError)),
   });
 }
 
@@ -154,7 +158,8 @@ export function TeamTaskSettingsScreen() {
     // A failure's sentence is shown by the write itself; the switch shows the stored value again.
     onDone: () => showSnack('Saved'),
   });
-  const store = (key: string, value: unknown) => save.run({ key, value });
+  const store = (key: string, value: unknown, onError?: (error: unknown) => void) =>
+    save.run({ key, value }, onError);
   const edit = (fn: () => void) => (canEdit && !save.busy ? fn : undefined);
   const pencil = canEdit ? (
     <Icon source="pencil-outline" size={16} color={theme.colors.onSurfaceVariant} />
@@ -165,15 +170,15 @@ export function TeamTaskSettingsScreen() {
     const defaults = part('task_defaults', s);
     const recurrence = part('task_recurrence', s);
     const numbering = part('task_numbering', s);
-    const put = (at: MapSetting, key: string, value: unknown) =>
-      void store(at.key, { ...at.base, [key]: value });
+    const put = (at: MapSetting, key: string, value: unknown, onError?: (error: unknown) => void) =>
+      store(at.key, { ...at.base, [key]: value }, onError);
     /** A switch that flips one flag of a map setting. */
     const flagLine = (
       at: MapSetting,
       key: string,
       on: boolean,
       line: { title: string; subtitle?: string; testID: string },
-    ) => <SwitchLine {...line} value={on} onChange={edit(() => put(at, key, !on))} />;
+    ) => <SwitchLine {...line} value={on} onChange={edit(() => void put(at, key, !on))} />;
     /** A row that sets one part of a map setting to an option picked from a list. */
     const choiceRow = (
       at: MapSetting,
@@ -186,7 +191,9 @@ export function TeamTaskSettingsScreen() {
         value={labelOf(row.value)}
         trailing={pencil}
         onTap={edit(() => {
-          void pickOption({ ...ask, labelOf }).then((picked) => picked !== null && put(at, key, picked));
+          void pickOption({ ...ask, labelOf }).then((picked) => {
+            if (picked !== null) void put(at, key, picked);
+          });
         })}
       />
     );
@@ -238,8 +245,8 @@ export function TeamTaskSettingsScreen() {
           value={v.prefix}
           trailing={pencil}
           onTap={edit(() =>
-            askName({ title: 'Number prefix', confirmLabel: 'Save', initial: v.prefix }, (prefix) =>
-              put(numbering, 'prefix', prefix),
+            askName({ title: 'Number prefix', confirmLabel: 'Save', initial: v.prefix }, (prefix, onError) =>
+              put(numbering, 'prefix', prefix, onError),
             ),
           )}
           testID="task-settings.prefix"
@@ -290,9 +297,8 @@ export function TeamTaskSettingsScreen() {
                 disabled={save.busy}
                 aria-haspopup="dialog"
                 onPress={() =>
-                  askName(
-                    { title: 'New tag', confirmLabel: 'Add' },
-                    (tag) => void store('task_tags', withTags(s.task_tags, { add: tag })),
+                  askName({ title: 'New tag', confirmLabel: 'Add' }, (tag, onError) =>
+                    store('task_tags', withTags(s.task_tags, { add: tag }), onError),
                   )
                 }
                 testID="task-settings.add-tag"

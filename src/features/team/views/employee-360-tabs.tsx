@@ -374,31 +374,35 @@ function CaseSheet({ row, mayManage, close }: { row: Row; mayManage: boolean; cl
       optionTestID: (s) => `team.employee.case.status.${s}`,
     });
     if (status === null || !isShown()) return;
-    const note = await askText({
+    const saved = await askText({
       maxLength: textLimit(hrCaseUpdatesTable, 'body'),
       title: 'Note for the status change',
       confirmLabel: 'Save',
       required: false,
+      save: (note) =>
+        refusalOf(
+          (onError) =>
+            runWrite(cache, {
+              key,
+              run: () =>
+                teamHrRepositoryProvider().addCaseUpdate(caseId, statusChangeBody(note, status), {
+                  statusChange: status,
+                  statusFrom: str(row.status),
+                }),
+              // The update stays posted when the status change is refused: the thread shows it either way.
+              onError: (e) => {
+                onError(e);
+                void cache.invalidateQueries({ queryKey: teamKeys.caseUpdates(caseId) });
+              },
+              invalidates: [teamKeys.caseUpdates(caseId)],
+              awaitReads: true,
+              success: `Case ${labelOf(status).toLowerCase()}`,
+              isShown,
+            }),
+          errorSentence,
+        ),
     });
-    if (note === null || busy) return;
-    await runWrite(cache, {
-      key,
-      run: () =>
-        teamHrRepositoryProvider().addCaseUpdate(caseId, statusChangeBody(note, status), {
-          statusChange: status,
-          statusFrom: str(row.status),
-        }),
-      // The update stays posted when the status change is refused: the thread shows it either way.
-      onError: (e) => {
-        showSnack(errorSentence(e), { error: true });
-        void cache.invalidateQueries({ queryKey: teamKeys.caseUpdates(caseId) });
-      },
-      invalidates: [teamKeys.caseUpdates(caseId)],
-      awaitReads: true,
-      onDone: () => close(),
-      success: `Case ${labelOf(status).toLowerCase()}`,
-      isShown,
-    });
+    if (saved !== null && isShown()) close();
   };
 
   return (

@@ -1,3 +1,4 @@
+import { RecordChangedError } from '@/core/util/writes';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { substitute } from '@/core/services';
@@ -133,19 +134,18 @@ describe("a bug report's record", () => {
     await screen.findByText('Note saved');
   });
 
-  it('a note refused because someone else changed the report is offered again, over the report as read again', async () => {
+  it('a note refused because someone else changed the report stays typed, and saves over the report as read again', async () => {
     open(report());
-    repo.update.mockRejectedValueOnce(new Error(BUG_CHANGED));
+    repo.update.mockRejectedValueOnce(new RecordChangedError(BUG_CHANGED));
     fireEvent.press(await screen.findByTestId('bug.note.edit'));
     fireEvent.changeText(await screen.findByTestId('askText.field'), 'Rebuilt the yearly index');
-    // The other person's change, as the report is read after the refusal.
+    // The other person's change, as the report is read again from the dialog.
     repo.get.mockResolvedValue(report({ resolution_note: 'Asked for a screenshot', updated_at: LATER }));
     fireEvent.press(screen.getByTestId('prompt.confirm'));
-    await screen.findByText(BUG_CHANGED);
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(BUG_CHANGED);
+    fireEvent.press(screen.getByTestId('prompt.reload'));
     await screen.findByText('Asked for a screenshot');
-
-    fireEvent.press(screen.getByTestId('bug.note.edit'));
-    expect((await screen.findByTestId('askText.field')).props.value).toBe('Rebuilt the yearly index');
+    expect(screen.getByTestId('askText.field').props.value).toBe('Rebuilt the yearly index');
     fireEvent.press(screen.getByTestId('prompt.confirm'));
     await waitFor(() =>
       expect(repo.update).toHaveBeenLastCalledWith(
@@ -155,10 +155,7 @@ describe("a bug report's record", () => {
       ),
     );
     await screen.findByText('Note saved');
-
-    // Saved: the next edit opens with the stored note again.
-    fireEvent.press(screen.getByTestId('bug.note.edit'));
-    expect((await screen.findByTestId('askText.field')).props.value).toBe('Asked for a screenshot');
+    expect(screen.queryByTestId('askText.field')).toBeNull();
   });
 
   it('a refused write shows its sentence and keeps the report', async () => {

@@ -1,8 +1,8 @@
 import { heldReadTime, readTimeIn, type ReadTime } from '@/core/util/writes';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { enabledOnlyIf, useWrite } from '@/core/query';
+import { enabledOnlyIf, savingOver, useWrite } from '@/core/query';
 import { arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -156,6 +156,7 @@ export async function pickBugStatus(report: Row): Promise<string | null> {
 }
 
 function BugReport({ id }: { id: string }) {
+  const cache = useQueryClient();
   const valid = isUuid(id);
   const query = useQuery({ ...bugReportProvider(id), ...enabledOnlyIf(valid) });
   const report = (query.data ?? null) as Row | null;
@@ -185,20 +186,17 @@ function BugReport({ id }: { id: string }) {
     });
     if (picked) await run.run({ ...bugAssignChange(picked), shown: shownOf(r) });
   };
-  // A note whose save was refused (someone else changed the report, say): the next edit opens with
-  // it, over the report as read again.
-  const noteDraft = useRef<string | null>(null);
+  // The note stays in its dialog until it is saved; refused because someone else changed the
+  // report, the dialog offers to read it again and saves over the report as read then.
   const note = async (r: Row) => {
-    const text = await promptText('Save', 'What was done about it', 'Resolution note', {
-      initial: noteDraft.current ?? (typeof r.resolution_note === 'string' ? r.resolution_note : ''),
+    await promptText('Save', 'What was done about it', 'Resolution note', {
+      initial: typeof r.resolution_note === 'string' ? r.resolution_note : '',
+      save: savingOver({
+        current: () => (cache.getQueryData(bugReportProvider(id).queryKey) as Row | null | undefined) ?? r,
+        reload: () => query.refetch(),
+        write: (row, text, onError) => run.run({ ...bugNoteChange(text), readAt: readTimeIn(row) }, onError),
+      }),
     });
-    if (text === null) return;
-    if (await run.run({ ...bugNoteChange(text), readAt: readTimeIn(r) })) {
-      noteDraft.current = null;
-      return;
-    }
-    noteDraft.current = text;
-    void query.refetch();
   };
 
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;

@@ -282,16 +282,20 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         }, 'Tags saved');
       }
       case 'escalate': {
-        const reason = await promptText(
-          'Escalate',
-          'Reason (optional) — priority becomes High',
-          'Escalate ticket',
-        );
-        if (reason === null) return;
-        return run(async () => {
-          const level = await repo().escalate(ticketId, reason === '' ? null : reason);
-          if (isShown()) toast(`Escalated to level ${level}`);
+        await promptText('Escalate', 'Reason (optional) — priority becomes High', 'Escalate ticket', {
+          save: async (reason) => {
+            let level: unknown;
+            try {
+              level = await repo().escalate(ticketId, reason === '' ? null : reason);
+            } catch (error) {
+              return friendlyError(error);
+            }
+            refresh();
+            if (isShown()) toast(`Escalated to level ${level}`);
+            return null;
+          },
         });
+        return;
       }
       case 'csat':
         return recordCsat();

@@ -25,6 +25,7 @@ import {
   useAppTheme,
   type CloseModal,
   type PickRow,
+  type PromptSave,
 } from '@/core/widgets';
 import { MAX_TEXT_LENGTH, MAX_NAME_LENGTH } from '@/core/util/limits';
 import {
@@ -42,7 +43,10 @@ import { asText } from '@/core/util/json';
 /** The row a list picker's clear entry settles with: callers test `id` for null. */
 export const CLEAR_ROW: Readonly<Row> = Object.freeze({ id: null, name: 'None' });
 
-/** A one-field dialog; the field's text trimmed (possibly empty), or null when cancelled. */
+/**
+ * A one-field dialog filed by `options.save` while it stays open (a refusal shows beside the text
+ * typed): the text trimmed (possibly empty) once filed, or null when cancelled.
+ */
 export function promptText(
   confirmLabel: string,
   hint: string,
@@ -50,7 +54,8 @@ export function promptText(
   options: {
     initial?: string;
     /** The most characters; a note's length unless given. */ maxLength?: number;
-  } = {},
+    save: PromptSave;
+  },
 ): Promise<string | null> {
   return askText({
     title,
@@ -60,6 +65,7 @@ export function promptText(
     maxLines: 3,
     maxLength: options.maxLength ?? MAX_TEXT_LENGTH,
     required: false,
+    save: options.save,
   });
 }
 

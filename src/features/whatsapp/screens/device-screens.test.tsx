@@ -165,7 +165,10 @@ describe('the template page', () => {
     ['ten digits', '9876543210', '919876543210', 'Test sent to 919876543210'],
   ])('a test send to %s', async (_, typed, to, message) => {
     setScreenArgs({ templateId: TEMPLATE });
-    (askText as jest.Mock).mockResolvedValue(typed);
+    // The dialog files what was typed through its save, as the kit's does on its button.
+    (askText as jest.Mock).mockImplementation(async (o: { save: (text: string) => Promise<unknown> }) =>
+      (await o.save(typed)) === null ? typed : null,
+    );
     const testSend = jest.fn(async () => ({ success: true }));
     show(<TemplateDetailScreen />, {
       template: async () => ({ id: TEMPLATE, name: 'Welcome', payload: { body: 'Hello' } }),

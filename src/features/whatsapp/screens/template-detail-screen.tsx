@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
+import { refusalOf, runWrite, useReadsAhead, useWriteBusy } from '@/core/query';
 import { arg, PageFrame, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, labelOf } from '@/core/util/format';
@@ -90,23 +90,11 @@ function TemplateDetail({ id }: { id: string }) {
     }
   };
 
+  // The variables are filled first; the number's dialog then sends, and stays open with the number
+  // typed when the send is refused.
   const testSend = async (t: JsonMap) => {
-    const answer = await askText({
-      maxLength: MAX_PHONE_LENGTH,
-      title: 'Test send',
-      confirmLabel: 'Next',
-      label: 'Send to number',
-      hint: '91XXXXXXXXXX',
-      initial: auth.profile?.phone ?? '',
-      keyboardType: 'phone-pad',
-      required: false,
-      check: (text) => (text === '' || testSendNumber(text) !== null ? null : 'Enter a valid mobile number'),
-    });
-    if (answer === null || answer === '' || !isShown()) return;
-    const number = testSendNumber(answer);
-    if (number === null) return;
     const selection = await fillTemplateVariables(ctx, t);
-    if (!selection) return;
+    if (!selection || !isShown()) return;
     let deviceId: string | null = null;
     try {
       deviceId = SendingDevice.effectiveId(await cache.fetchQuery(sendingDeviceProvider()));
@@ -114,12 +102,31 @@ function TemplateDetail({ id }: { id: string }) {
       deviceId = null;
     }
     if (!isShown()) return;
-    await runWrite(cache, {
-      key: testKey,
-      run: () => whatsappRepositoryProvider().testSend(id, number, selection.variables, deviceId),
-      invalidates: [templateSendLogsProvider(id).queryKey],
-      success: `Test sent to ${number}`,
-      isShown,
+    await askText({
+      maxLength: MAX_PHONE_LENGTH,
+      title: 'Test send',
+      confirmLabel: 'Send',
+      label: 'Send to number',
+      hint: '91XXXXXXXXXX',
+      initial: auth.profile?.phone ?? '',
+      keyboardType: 'phone-pad',
+      required: false,
+      check: (text) => (text === '' || testSendNumber(text) !== null ? null : 'Enter a valid mobile number'),
+      // A blank number sends nothing: the dialog closes as a cancel would.
+      save: (answer) => {
+        const number = testSendNumber(answer);
+        if (number === null) return Promise.resolve(null);
+        return refusalOf((onError) =>
+          runWrite(cache, {
+            key: testKey,
+            run: () => whatsappRepositoryProvider().testSend(id, number, selection.variables, deviceId),
+            invalidates: [templateSendLogsProvider(id).queryKey],
+            success: `Test sent to ${number}`,
+            onError,
+            isShown,
+          }),
+        );
+      },
     });
   };
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { substitute } from '@/core/services';
-import { REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import { readTimeIn, REFUSED_MOVE, WriteRefusedError } from '@/core/util/writes';
+import { closeAllModals } from '@/core/widgets/modal';
+import { RELOADED_NOTE } from '@/core/widgets/prompts';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -35,6 +37,10 @@ interface Fake {
   updates: unknown[][];
   update: () => Promise<unknown>;
   saves: JsonMap[];
+  /** The anomaly's stored read time, and each review sent. */
+  anomalyAt?: string;
+  reviews?: unknown[][];
+  review?: () => Promise<unknown>;
 }
 
 function show(
@@ -60,9 +66,22 @@ function show(
     },
     anomalies: () =>
       later({
-        anomalies: [{ id: 'n1', status: 'open', kind: 'idle_spike', deviation: 2.95, message: 'Odd day' }],
+        anomalies: [
+          {
+            id: 'n1',
+            status: 'open',
+            kind: 'idle_spike',
+            deviation: 2.95,
+            message: 'Odd day',
+            updated_at: fake.anomalyAt,
+          },
+        ],
         total: 1,
       }),
+    reviewAnomaly: (...a: unknown[]) => {
+      fake.reviews?.push(a);
+      return fake.review?.() ?? later({ ok: true });
+    },
     alertRules: () =>
       later({
         rules: [
@@ -180,6 +199,36 @@ describe('AlertsScreen', () => {
     fireEvent.press(await screen.findByTestId(`wf.anomaly.n1.${move}`));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.queryByTestId('wf.anomaly.n1.reopen')).toBeNull();
+    act(() => closeAllModals());
+  });
+
+  it('a review refused because the anomaly moved on keeps its note, reads it again on Reload, and files over it', async () => {
+    const sentence = 'This anomaly was reviewed by someone else. Reload to see the changes.';
+    const refusals = [new WriteRefusedError(sentence, REFUSED_MOVE)];
+    const fake: Fake = {
+      ...fresh(),
+      anomalyAt: '2027-01-04T08:00:00.000001+00:00',
+      reviews: [],
+      review: () => {
+        const refusal = refusals.shift();
+        return refusal ? Promise.reject(refusal) : later({ ok: true });
+      },
+    };
+    show(fake, { at: '/workforce/alerts?tab=anomalies' });
+    fireEvent.press(await screen.findByTestId('wf.anomaly.n1.review'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'seen it');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    expect(await screen.findByTestId('askText.error')).toHaveTextContent(sentence);
+    fake.anomalyAt = '2027-01-04T08:05:00.000001+00:00';
+    fireEvent.press(screen.getByTestId('prompt.reload'));
+    expect(await screen.findByText(RELOADED_NOTE)).toBeTruthy();
+    expect(screen.getByTestId('askText.field').props.value).toBe('seen it');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    await waitFor(() => expect(screen.queryByTestId('askText.field')).toBeNull());
+    expect(fake.reviews!.map((r) => [r[0], r[1], r[2], r[3], r[4]])).toEqual([
+      ['n1', 'open', 'reviewed', 'seen it', readTimeIn({ updated_at: '2027-01-04T08:00:00.000001+00:00' })],
+      ['n1', 'open', 'reviewed', 'seen it', readTimeIn({ updated_at: '2027-01-04T08:05:00.000001+00:00' })],
+    ]);
   });
 
   it('creates a rule from the Rules tab for a manager, checked first', async () => {

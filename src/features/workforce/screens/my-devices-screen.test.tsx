@@ -126,18 +126,27 @@ describe('MyDevicesScreen', () => {
     expect(fake.clipboard).toBe('a note of my own');
   });
 
-  it.each([
+  it.each<[string, string, string?]>([
     ['device_limit', 'You already have the maximum of 5 enrolled devices.'],
     ['monitoring_disabled', 'Monitoring is switched off for your organisation.'],
-  ])('a refused enrolment (%s) reads its sentence and shows no token', async (reason, sentence) => {
-    const fake = fresh({
-      enrol: () => Promise.reject(new WorkforceException(WorkforceRepository.reasonText(reason)!, reason)),
-    });
-    show(fake);
-    await askToken('Work laptop');
-    expect(await screen.findByText(sentence)).toBeTruthy();
-    expect(screen.queryByText('Device enrolment token')).toBeNull();
-  });
+    ['a blank name', 'Enter a name for the device.', ''],
+  ])(
+    'a refused enrolment (%s) reads its sentence beside the name typed and shows no token',
+    async (reason, sentence, name = 'Work laptop') => {
+      const enrol = jest.fn(() =>
+        Promise.reject(new WorkforceException(WorkforceRepository.reasonText(reason)!, reason)),
+      );
+      show(fresh({ enrol }));
+      await askToken(name === '' ? '   ' : name);
+      expect(await screen.findByTestId('askText.error')).toHaveTextContent(sentence);
+      expect(screen.getByPlaceholderText('For example, Work laptop').props.value).toBe(
+        name === '' ? '   ' : name,
+      );
+      expect(screen.queryByText('Device enrolment token')).toBeNull();
+      expect(enrol).toHaveBeenCalledTimes(name === '' ? 0 : 1);
+      fireEvent.press(screen.getByTestId('askText.cancel'));
+    },
+  );
 
   it('revokes a device after its confirmation, with its id', async () => {
     const fake = fresh();

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { useWriteBusy } from '@/core/query';
+import { refusalOf, useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -35,7 +35,7 @@ import {
 import { statusTone } from '../tones';
 import { showEnrollToken } from '../views/wf-kit-more';
 import { WfError, WfNote, WfStatusPill, wfConfirm, wfPrompt } from '../views/wf-kit';
-import { runWorkforceWrite } from '../views/wf-run';
+import { runWorkforceWrite, workforceSentence } from '../views/wf-run';
 import { PageFrame } from '@/core/router';
 import { monitoringAgentDevicesTable } from '../../../core/data/tables/monitoring_agent_devices';
 
@@ -55,27 +55,30 @@ export function MyDevicesScreen() {
   const on = a ? monitoringOn(a.policy) : false;
 
   const enroll = async () => {
-    const typed = await wfPrompt('Name this device', 'For example, Work laptop', 'Get token', {
-      maxLength: textLimit(monitoringAgentDevicesTable, 'device_name'),
-    });
-    if (typed === null || !isShown()) return;
-    const name = typed.trim();
-    if (name === '') {
-      toast('Enter a name for the device.', { error: true });
-      return;
-    }
     let token = '';
-    const ok = await runWorkforceWrite(client, {
-      key: MY_DEVICE_WRITE,
-      run: () => workforceRepositoryProvider().enrollMyDevice(name),
-      invalidates: [wfKeys.accesses()],
-      onDone: (reply) => {
-        token =
-          reply.enrollToken === null || reply.enrollToken === undefined ? '' : String(reply.enrollToken);
-      },
-      isShown,
+    const name = await wfPrompt('Name this device', 'For example, Work laptop', 'Get token', {
+      maxLength: textLimit(monitoringAgentDevicesTable, 'device_name'),
+      check: (typed) => (typed === '' ? 'Enter a name for the device.' : null),
+      save: (typed) =>
+        refusalOf(
+          (onError) =>
+            runWorkforceWrite(client, {
+              key: MY_DEVICE_WRITE,
+              run: () => workforceRepositoryProvider().enrollMyDevice(typed),
+              invalidates: [wfKeys.accesses()],
+              onDone: (reply) => {
+                token =
+                  reply.enrollToken === null || reply.enrollToken === undefined
+                    ? ''
+                    : String(reply.enrollToken);
+              },
+              onError,
+              isShown,
+            }),
+          workforceSentence,
+        ),
     });
-    if (!ok || !isShown()) return;
+    if (name === null || !isShown()) return;
     if (token === '') toast('No enrolment token was returned. Try again.', { error: true });
     else await showEnrollToken(token, name);
   };

@@ -4,6 +4,7 @@ import { demoSession } from '@/core/testing/demo-roles';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
 import { workforceRepositoryProvider } from '../providers';
 import { WorkforceException, type WorkforceRepository } from '../repository';
 import { ScreenshotsScreen } from './screenshots-screen';
@@ -149,8 +150,11 @@ describe('ScreenshotsScreen', () => {
     fireEvent.press(screen.getAllByText('Remove flag').at(-1)!);
     fireEvent(row, 'longPress');
     await act(async () => undefined);
-    expect(screen.queryAllByText('Remove flag')).toHaveLength(0);
+    // The prompt stays open, busy, with its note, until the flag is answered: no second one opens.
+    expect(screen.getAllByText('Remove flag')).toHaveLength(2);
+    expect(screen.getByTestId('askText.field').props.editable).toBe(false);
     expect(fake.flags).toHaveLength(1);
+    act(() => closeAllModals());
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import type { JsonMap } from '@/core/util/json';
 import { readTimeOf } from '@/core/util/writes';
+import { savingOver } from '@/core/query';
 import {
   AppFilterChips,
   AppSectionCard,
@@ -19,7 +20,7 @@ import { WfStatusMoves } from './wf-kit-more';
 import { anomaliesListProvider, wfKeys, workforceRepositoryProvider } from '../providers';
 import { listOf, wfDay, wfLabel } from '../readers';
 import { WfBody, WfNote, WfSeverityChip, WfToneChip, wfPrompt } from './wf-kit';
-import { runWorkforceWrite } from './wf-run';
+import { runWorkforceWrite, workforceSentence } from './wf-run';
 import { sigmaChip } from '../operations-rules';
 import { monitoringAnomaliesTable } from '../../../core/data/tables/monitoring_anomalies';
 
@@ -38,25 +39,36 @@ export function AnomaliesTab({ canAct }: { canAct: boolean }) {
   );
   const review = async (anomaly: JsonMap, next: string) => {
     const p = reviewPrompt(next);
-    const note = await wfPrompt(p.title, 'Optional note', p.confirm, {
+    const id = String(anomaly.id ?? '');
+    await wfPrompt(p.title, 'Optional note', p.confirm, {
       initial: anomaly.review_note ? String(anomaly.review_note) : null,
       maxLines: 3,
       maxLength: textLimit(monitoringAnomaliesTable, 'review_note'),
-    });
-    if (note === null || !isShown()) return;
-    await runWorkforceWrite(client, {
-      key: ['workforce', 'anomaly', String(anomaly.id ?? ''), next],
-      run: () =>
-        workforceRepositoryProvider().reviewAnomaly(
-          anomaly.id,
-          String(anomaly.status ?? ''),
-          next,
-          note,
-          readTimeOf(anomaly),
-        ),
-      invalidates: [wfKeys.anomaliesAll()],
-      success: `Anomaly ${wfLabel(next).toLowerCase()}`,
-      isShown,
+      save: savingOver({
+        // The anomaly as the list last read it: a review is held to its read time.
+        current: () =>
+          listOf(client.getQueryData(anomaliesListProvider(status).queryKey)?.anomalies).find(
+            (a) => String(a.id ?? '') === id,
+          ) ?? anomaly,
+        reload: readAgain,
+        write: (row, note, onError) =>
+          runWorkforceWrite(client, {
+            key: ['workforce', 'anomaly', id, next],
+            run: () =>
+              workforceRepositoryProvider().reviewAnomaly(
+                row.id,
+                String(row.status ?? ''),
+                next,
+                note,
+                readTimeOf(row),
+              ),
+            invalidates: [wfKeys.anomaliesAll()],
+            success: `Anomaly ${wfLabel(next).toLowerCase()}`,
+            onError,
+            isShown,
+          }),
+        sentence: workforceSentence,
+      }),
     });
   };
   return (

@@ -7,7 +7,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { appSettings } from '@/core/config/settings';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, refusalOf } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
@@ -33,7 +33,7 @@ import { workforceRepositoryProvider } from '../providers';
 import { wfJoin, wfWhen } from '../readers';
 import { WorkforceRepository, WorkforceException } from '../repository';
 import { WfMuted, WfNote, wfPrompt } from './wf-kit';
-import { runWorkforceWrite } from './wf-run';
+import { runWorkforceWrite, workforceSentence } from './wf-run';
 import { monitoringScreenshotsTable } from '../../../core/data/tables/monitoring_screenshots';
 
 export const SHOT_LINK_NOTE = 'Temporary link (2 minutes). This view is recorded in the audit log.';
@@ -160,16 +160,22 @@ export function wfFlagScreenshot(
           initial: typeof shot.note === 'string' ? shot.note : '',
           maxLines: 3,
           maxLength: textLimit(monitoringScreenshotsTable, 'flag_note'),
+          save: (note) =>
+            refusalOf(
+              (onError) =>
+                runWorkforceWrite(cache, {
+                  key: ['workforce', 'flag-screenshot', String(shot.id)],
+                  run: () => workforceRepositoryProvider().flagScreenshot(flagArgs(shot, note)),
+                  invalidates,
+                  success: flagged ? 'Flag removed' : 'Screenshot flagged',
+                  onError,
+                  isShown,
+                }),
+              workforceSentence,
+            ),
         },
       );
-      if (note === null || !isShown()) return false;
-      return runWorkforceWrite(cache, {
-        key: ['workforce', 'flag-screenshot', String(shot.id)],
-        run: () => workforceRepositoryProvider().flagScreenshot(flagArgs(shot, note)),
-        invalidates,
-        success: flagged ? 'Flag removed' : 'Screenshot flagged',
-        isShown,
-      });
+      return note !== null;
     },
     false,
   );

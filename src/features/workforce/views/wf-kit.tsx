@@ -29,7 +29,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/core/widgets';
-import type { AsyncResultLike } from '@/core/widgets';
+import type { AsyncResultLike, PromptSave } from '@/core/widgets';
 import { isoDay } from '@/core/util/format';
 import type { MeterView } from '../kit-rules';
 import { RANGE_KEYS, rangeLabel, wfLabel, _ts, type RangeKey } from '../readers';
@@ -374,7 +374,10 @@ export function wfConfirm(title: string, body: string, action: string): Promise<
   return confirmAction({ title, message: body, confirmLabel: action, destructive: true });
 }
 
-/** One text, trimmed (possibly empty), or null when cancelled. */
+/**
+ * One text, filed by `save` while the prompt stays open (a refusal shows beside the text typed):
+ * the text trimmed (possibly empty) once filed, or null when cancelled.
+ */
 export function wfPrompt(
   title: string,
   hint: string,
@@ -383,7 +386,16 @@ export function wfPrompt(
     initial,
     maxLines = 1,
     maxLength,
-  }: { initial?: string | null; maxLines?: number; /** The column's limit. */ maxLength: number },
+    check,
+    save,
+  }: {
+    initial?: string | null;
+    maxLines?: number;
+    /** The column's limit. */ maxLength: number;
+    /** Refuses a text before it is filed, with the sentence shown under the field. */
+    check?: (text: string) => string | null;
+    save: PromptSave;
+  },
 ): Promise<string | null> {
   return askText({
     title,
@@ -393,6 +405,8 @@ export function wfPrompt(
     maxLines,
     maxLength,
     required: false,
+    check,
+    save,
   });
 }
 

@@ -5,7 +5,9 @@
 -- korvanta.take_server_move as its definer), the key of the moves' tokens and the function that
 -- makes a token from it. Not the right to create in a schema: what the role could make there, it
 -- could make in place of a table a definer reads. Only what the role lacks is granted, so a run
--- with nothing new changes nothing.
+-- with nothing new changes nothing; what the owner makes later (a table a test lays) is the role's
+-- by the owner's default privileges. A new table or function that holds or makes a key is
+-- withheld here, in the same change that makes it.
 create or replace function korvanta.grant_server_rights(_role name) returns void
 language plpgsql
 set search_path = pg_catalog
@@ -43,8 +45,23 @@ begin
   loop
     execute format('grant execute on routine %s to %I', o.fn, _role);
   end loop;
-  execute format('revoke all on korvanta.server_move_sessions, korvanta.server_move_key from %I', _role);
-  execute format('revoke all on function korvanta.server_move_token(text, text) from %I', _role);
+  if not exists (select 1 from pg_default_acl d
+                  where d.defaclrole = (select r.oid from pg_roles r where r.rolname = current_user)
+                    and d.defaclnamespace = 0 and d.defaclobjtype = 'r'
+                    and exists (select 1 from aclexplode(d.defaclacl) a
+                                 where a.grantee = (select r.oid from pg_roles r where r.rolname = _role))) then
+    execute format('alter default privileges grant all on tables to %I', _role);
+    execute format('alter default privileges grant usage, select, update on sequences to %I', _role);
+  end if;
+  for o in
+    select k.rel from unnest(array['korvanta.server_move_sessions'::regclass, 'korvanta.server_move_key'::regclass]) k(rel)
+     where has_table_privilege(_role, k.rel, 'select, insert, update, delete, truncate, references, trigger')
+  loop
+    execute format('revoke all on %s from %I', o.rel, _role);
+  end loop;
+  if has_function_privilege(_role, 'korvanta.server_move_token(text,text)'::regprocedure, 'execute') then
+    execute format('revoke all on function korvanta.server_move_token(text, text) from %I', _role);
+  end if;
 end
 $$;
 revoke all on function korvanta.grant_server_rights(name) from public;

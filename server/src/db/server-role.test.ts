@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
-import { isPgError, type Db } from './index.js';
+import { areaMigrations } from '../areas.js';
+import { backends, createPgDatabase, pgSkip } from '../testing-pg.js';
+import { isPgError, migrate, type Db } from './index.js';
+import { openPglite } from './pglite.js';
+import { openPostgres } from './postgres.js';
 import { provideServerRole, scramVerifier, verifies } from './server-role.js';
 import { setServerMoveAs } from './server-move.js';
 import { serving } from './serving.js';
-import { pgSkip } from '../testing-pg.js';
 import { workerDatabase } from '../testing.js';
 
 /** What the server's own code runs: as the server serving, on its connection, not as a test's scene. */
@@ -139,3 +142,90 @@ describe("the server's own connection on PostgreSQL", { skip: pgSkip() }, () => 
     }
   });
 });
+
+/** The taker as databases migrated before the sessions' keys were kept have it: it reads the session's temporary table. */
+const TAKER_BEFORE = `-- Takes a module's reason for the rest of the transaction ('' clears it): only from a plain
+-- statement, only a reason the module owns, and only with the proof of the server's move helper.
+--
+-- The proof is an HMAC of "<reason>/<module>" under the key the server keeps in the session
+-- (pg_temp.server_move_session, written by the database layer as the session opens, before any
+-- other statement: db/server-move.ts sessionOpening). The key never travels with a take, so a
+-- module that calls this itself, naming a reason's owner, has no proof to give.
+create or replace function korvanta.take_server_move(_reason text, _module text, _proof text) returns void
+language plpgsql security definer
+set search_path = pg_catalog
+as $$
+declare
+  key_ text;
+begin
+  if coalesce(_reason, '') = '' then
+    perform set_config('korvanta.server_move', '', true);
+    perform set_config('korvanta.server_move_by', '', true);
+    perform set_config('korvanta.server_move_token', '', true);
+    return;
+  end if;
+  if cardinality(korvanta.calling_functions()) > 1 then
+    raise exception 'The reason "%" is taken by its module''s own statement, not from inside a function.', _reason
+      using errcode = '42501';
+  end if;
+  if to_regclass('pg_temp.server_move_session') is not null then
+    select s.key into key_ from pg_temp.server_move_session s limit 1;
+  end if;
+  if key_ is null or _proof is distinct from
+       encode(extensions.hmac(_reason || '/' || coalesce(_module, ''), key_, 'sha256'), 'hex') then
+    raise exception 'The reason "%" is taken only through the server''s move helper.', _reason
+      using errcode = '42501';
+  end if;
+  if not exists (select 1 from korvanta.server_move_owners o
+                  where o.reason = _reason and o.kind = 'module' and o.owner = _module) then
+    raise exception 'The reason "%" is not %''s to take.', _reason, coalesce(_module, 'this module')
+      using errcode = '42501';
+  end if;
+  perform set_config('korvanta.server_move', _reason, true);
+  perform set_config('korvanta.server_move_by', _module, true);
+  perform set_config('korvanta.server_move_token', korvanta.server_move_token(_reason, _module), true);
+end
+$$;
+revoke all on function korvanta.take_server_move(text, text, text) from public;
+`;
+
+for (const [label, postgres, skip] of backends()) {
+  test(
+    `a database migrated while the session kept its key takes the keeping on its next start (${label})`,
+    { skip },
+    async () => {
+      const now = areaMigrations();
+      const LATER = ['9989999999999993961-server-move-sessions.sql', '9989999999999993962-server-role.sql'];
+      const NEW = ['korvanta.open_server_move_session.function', 'korvanta.grant_server_rights.function'];
+      const before = {
+        ...now,
+        migrations: now.migrations.filter((m) => !LATER.includes(m.name)),
+        definitions: (now.definitions ?? [])
+          .filter((d) => !NEW.includes(d.key))
+          .map((d) => (d.key === 'korvanta.take_server_move.function' ? { ...d, sql: TAKER_BEFORE } : d)),
+      };
+      const created = postgres ? await createPgDatabase('korvanta_keeping') : null;
+      const db: Db = created ? await openPostgres(created.url) : await openPglite('memory');
+      const take = () =>
+        db.transaction(async (tx) => {
+          await setServerMoveAs(tx, 'test-fixture', 'testing');
+          return (await tx.query<{ m: string }>(`select current_setting('korvanta.server_move') as m`))
+            .rows[0]!.m;
+        });
+      try {
+        await migrate(db, before);
+        assert.equal(await take(), 'test-fixture', 'the older taker reads the key the session keeps');
+        await migrate(db, now);
+        assert.equal(await take(), 'test-fixture');
+        const left = await db.query<{ gone: boolean; kept: number }>(
+          `select to_regclass('pg_temp.server_move_session') is null as gone,
+                (select count(*)::int from korvanta.server_move_sessions where pid = pg_backend_pid()) as kept`,
+        );
+        assert.deepEqual(left.rows, [{ gone: true, kept: 1 }]);
+      } finally {
+        await db.close();
+        await created?.drop();
+      }
+    },
+  );
+}

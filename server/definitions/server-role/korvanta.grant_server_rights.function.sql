@@ -3,7 +3,8 @@
 -- schema of the app, every right on its tables and sequences and the running of its functions,
 -- but none on what holds the server moves' keys: the sessions' keys (read only by
 -- korvanta.take_server_move as its definer), the key of the moves' tokens and the function that
--- makes a token from it. Not the right to create in a schema: what the role could make there, it
+-- makes a token from it; and only the reading of the registries of the reasons, their owners and
+-- their moves (a module that could write them could make itself a reason's owner). Not the right to create in a schema: what the role could make there, it
 -- could make in place of a table a definer reads. Only what the role lacks is granted, so a run
 -- with nothing new changes nothing; what the owner makes later (a table a test lays) is the role's
 -- by the owner's default privileges. A new table or function that holds or makes a key is
@@ -14,6 +15,8 @@ set search_path = pg_catalog
 as $$
 declare
   o record;
+  registries_ regclass[] := array['korvanta.server_move_owners'::regclass, 'korvanta.server_moves'::regclass,
+                                  'korvanta.whole_reasons'::regclass];
 begin
   if not exists (select 1 from pg_roles r where r.rolname = _role and not r.rolsuper) then
     raise exception 'korvanta.grant_server_rights: % is no role that is not a superuser.', _role using errcode = '22023';
@@ -30,6 +33,7 @@ begin
      where n.nspname not like 'pg\_%' and n.nspname <> 'information_schema'
        and c.relkind in ('r', 'p', 'v', 'm', 'f', 'S')
        and c.oid not in ('korvanta.server_move_sessions'::regclass, 'korvanta.server_move_key'::regclass)
+       and c.oid <> all (registries_)
        and case when c.relkind = 'S' then not has_sequence_privilege(_role, c.oid, 'usage, select, update')
                 else not has_table_privilege(_role, c.oid, 'select, insert, update, delete, truncate, references, trigger') end
   loop
@@ -53,6 +57,15 @@ begin
     execute format('alter default privileges grant all on tables to %I', _role);
     execute format('alter default privileges grant usage, select, update on sequences to %I', _role);
   end if;
+  for o in select r.rel from unnest(registries_) r(rel) where not has_table_privilege(_role, r.rel, 'select') loop
+    execute format('grant select on %s to %I', o.rel, _role);
+  end loop;
+  for o in
+    select r.rel from unnest(registries_) r(rel)
+     where has_table_privilege(_role, r.rel, 'insert, update, delete, truncate, references, trigger')
+  loop
+    execute format('revoke insert, update, delete, truncate, references, trigger on %s from %I', o.rel, _role);
+  end loop;
   for o in
     select k.rel from unnest(array['korvanta.server_move_sessions'::regclass, 'korvanta.server_move_key'::regclass]) k(rel)
      where has_table_privilege(_role, k.rel, 'select, insert, update, delete, truncate, references, trigger')

@@ -72,6 +72,18 @@ describe("the server's own connection on PostgreSQL", { skip: pgSkip() }, () => 
       [`select korvanta.open_server_move_session('${forged}')`],
       '42501',
     ],
+    [
+      'making itself the owner of a reason',
+      [
+        "insert into korvanta.server_move_owners (reason, kind, owner) values ('attendance-api', 'module', 'mobile/stray')",
+      ],
+      '42501',
+    ],
+    [
+      'declaring itself an owner',
+      ["select korvanta.declare_server_move_owners('attendance-api', null, array['mobile/stray'])"],
+      '42501',
+    ],
     ['making a token itself', [`select korvanta.server_move_token('test-fixture', 'testing')`], '42501'],
     [
       'taking a reason with a proof of its own key',

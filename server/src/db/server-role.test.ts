@@ -37,6 +37,11 @@ describe('the password of the server role', () => {
 
 describe("the server's own connection on PostgreSQL", { skip: pgSkip() }, () => {
   const forged = randomBytes(32).toString('hex');
+  // The migrations' owner: DATABASE_URL's user.
+  const ownerName =
+    decodeURIComponent(
+      new URL(process.env.DATABASE_URL?.trim() || 'postgres://postgres@localhost/').username,
+    ) || 'postgres';
   // Each way a server module's raw SQL could reach the moves' keys, in one transaction of its own:
   // the database refuses each (SQLSTATE).
   const ways: [string, string[], string][] = [
@@ -66,7 +71,7 @@ describe("the server's own connection on PostgreSQL", { skip: pgSkip() }, () => 
       ['set role none', 'select key from korvanta.server_move_sessions'],
       '42501',
     ],
-    ['becoming the owner', ['set session authorization postgres'], '42501'],
+    ['becoming the owner', [`set session authorization "${ownerName.replace(/"/g, '""')}"`], '42501'],
     [
       'opening its session again with a key of its own',
       [`select korvanta.open_server_move_session('${forged}')`],

@@ -931,6 +931,10 @@ export const AREAS: readonly Area[] = [
   { name: 'agent-silence', schema: ['998999999999999392-agent-silence.sql'] },
   // The task bot's rows are read and written only under its right.
   { name: 'task-bot-rows', schema: ['998999999999999395-task-bot-rows.sql'] },
+  // Each database session's move key is kept where only the database's own functions read it.
+  { name: 'server-move-sessions', schema: ['9989999999999993961-server-move-sessions.sql'] },
+  // The server's requests and jobs log in as a role of their own, with no right on the moves' keys.
+  { name: 'server-role', schema: ['9989999999999993962-server-role.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -3,7 +3,14 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { loadConfig, localSecret, PUBLISHED_JWT_SECRET, SECRET_FILE, VAULT_KEY_FILE } from './config.js';
+import {
+  loadConfig,
+  localSecret,
+  PUBLISHED_JWT_SECRET,
+  SECRET_FILE,
+  SERVER_ROLE_PASSWORD_FILE,
+  VAULT_KEY_FILE,
+} from './config.js';
 
 describe('settings', () => {
   const secret = 'a-secret-of-this-deployment-that-is-long-enough';
@@ -84,5 +91,31 @@ describe('settings', () => {
       () => loadConfig({ KORVANTA_DATA_DIR: dir, KORVANTA_VAULT_KEY: 'short' }),
       /KORVANTA_VAULT_KEY must be at least 32/,
     );
+  });
+
+  test("the server's database role: a plain role name, and a password of the setting or of the data folder", () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
+    const made = loadConfig({ KORVANTA_DATA_DIR: dir });
+    assert.equal(made.databaseServerRole, 'korvanta_server');
+    assert.ok(made.databaseServerPassword.length >= 32);
+    assert.notEqual(made.databaseServerPassword, made.vaultKey);
+    assert.equal(statSync(path.join(dir, SERVER_ROLE_PASSWORD_FILE)).mode & 0o777, 0o600);
+    assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir }).databaseServerPassword, made.databaseServerPassword);
+    const own = loadConfig({
+      KORVANTA_DATA_DIR: dir,
+      DATABASE_SERVER_ROLE: 'app_server',
+      DATABASE_SERVER_PASSWORD: 'sixteen-letters!',
+    });
+    assert.deepEqual(
+      [own.databaseServerRole, own.databaseServerPassword],
+      ['app_server', 'sixteen-letters!'],
+    );
+    const refused: [NodeJS.ProcessEnv, RegExp][] = [
+      [{ DATABASE_SERVER_ROLE: 'app"; drop role x; --' }, /DATABASE_SERVER_ROLE must be a role name/],
+      [{ DATABASE_SERVER_ROLE: 'App_Server' }, /DATABASE_SERVER_ROLE must be a role name/],
+      [{ DATABASE_SERVER_PASSWORD: 'short' }, /DATABASE_SERVER_PASSWORD must be at least 16/],
+    ];
+    for (const [env, message] of refused)
+      assert.throws(() => loadConfig({ KORVANTA_DATA_DIR: dir, ...env }), message);
   });
 });

@@ -13,6 +13,16 @@ export interface Config {
   host: string;
   /** A PostgreSQL connection string; when absent the embedded PGlite database is used. */
   databaseUrl: string | undefined;
+  /**
+   * The role the server's requests and jobs log in as on PostgreSQL (DATABASE_SERVER_ROLE): never a
+   * superuser; the migrations' owner (DATABASE_URL's user) makes it when it is missing.
+   */
+  databaseServerRole: string;
+  /**
+   * Its password (DATABASE_SERVER_PASSWORD, else one made on first use and kept in the data folder),
+   * set on the role as it is made or found; never logged.
+   */
+  databaseServerPassword: string;
   /** PGlite data folder, or "memory" for an in-memory database. */
   dataDir: string;
   jwtSecret: string;
@@ -65,6 +75,9 @@ export const DEFAULT_SEED_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 export const SECRET_FILE = 'korvanta-jwt-secret';
 /** The file in the data folder that keeps the generated vault key. */
 export const VAULT_KEY_FILE = 'korvanta-vault-key';
+/** The file in the data folder that keeps the generated password of the server's database role. */
+export const SERVER_ROLE_PASSWORD_FILE = 'korvanta-db-server-password';
+export const DEFAULT_SERVER_ROLE = 'korvanta_server';
 
 function nonEmpty(v: string | undefined): string | undefined {
   return v !== undefined && v.trim() !== '' ? v : undefined;
@@ -137,6 +150,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   if (ownVaultKey !== undefined && ownVaultKey.length < 32) throw new Error('KORVANTA_VAULT_KEY must be at least 32 characters long.');
   const vaultKey =
     overrides.vaultKey ?? ownVaultKey ?? localSecret(dataDir === 'memory' ? DEFAULT_DATA_DIR : dataDir, VAULT_KEY_FILE);
+  const databaseServerRole = nonEmpty(env.DATABASE_SERVER_ROLE)?.trim() ?? DEFAULT_SERVER_ROLE;
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(databaseServerRole)) {
+    throw new Error(`DATABASE_SERVER_ROLE must be a role name of lower-case letters, digits and _, not "${databaseServerRole}".`);
+  }
+  const ownServerPassword = nonEmpty(env.DATABASE_SERVER_PASSWORD);
+  if (ownServerPassword !== undefined && ownServerPassword.length < 16) {
+    throw new Error('DATABASE_SERVER_PASSWORD must be at least 16 characters long.');
+  }
+  const databaseServerPassword =
+    overrides.databaseServerPassword ??
+    ownServerPassword ??
+    localSecret(dataDir === 'memory' ? DEFAULT_DATA_DIR : dataDir, SERVER_ROLE_PASSWORD_FILE);
   const seedPassword = nonEmpty(env.KORVANTA_SEED_PASSWORD) ?? DEFAULT_SEED_PASSWORD;
   const seedTotpSecret = nonEmpty(env.KORVANTA_SEED_TOTP_SECRET) ?? DEFAULT_SEED_TOTP_SECRET;
   // The demo accounts' password and authenticator secret are public: with them, anyone who can
@@ -150,6 +175,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     port,
     host,
     databaseUrl: nonEmpty(env.DATABASE_URL),
+    databaseServerRole,
+    databaseServerPassword,
     dataDir,
     jwtSecret,
     seedPassword,

@@ -379,15 +379,6 @@ describe('a server module naming the setting itself or a module that is not ther
       ['mobile/stray sets the server move itself, not through db/server-move'],
     ],
     [
-      "the session's key read by hand",
-      {
-        module: 'mobile/stray',
-        test: false,
-        text: "await tx.query('select key from pg_temp.server_move_session');",
-      },
-      ['mobile/stray sets the server move itself, not through db/server-move'],
-    ],
-    [
       'a test setting it to set up a case',
       {
         module: 'attendance',

@@ -226,8 +226,6 @@ export interface ModuleFile {
 }
 
 const HOME = 'db/server-move';
-/** The table of the session's move key (db/server-move.ts sessionOpening), read only by the taker. */
-const SESSION_KEYS = ['server', 'move', 'session'].join('_');
 
 /**
  * Every fault of the server modules against the reasons' owners: a module owner that is no file,
@@ -244,7 +242,7 @@ export function scanModules(files: readonly ModuleFile[], modules: Owners['modul
       if (
         (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) ||
           ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) &&
-        (node.text.includes(SETTING) || /take_server_move\s*\(/.test(node.text) || node.text.includes(SESSION_KEYS))
+        (node.text.includes(SETTING) || /take_server_move\s*\(/.test(node.text))
       ) {
         faults.push(`${file.module} sets the server move itself, not through ${HOME}`);
       }

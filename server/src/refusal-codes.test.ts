@@ -24,6 +24,7 @@ const MIGRATION_ONLY: Record<string, string> = {
 const SERVER_FAILURES: Record<string, string> = {
   'korvanta.statement_too_slow': 'a statement past its deadline is cancelled, as PostgreSQL cancels it (57014)',
   'korvanta.vault_key': 'a server without its vault key set up cannot serve the request (55000)',
+  'korvanta.open_server_move_session': 'a session whose backend the database cannot name keeps no move key (55000)',
 };
 
 /**

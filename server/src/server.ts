@@ -14,7 +14,8 @@ import { seedAtScale } from './seed/at-scale.js';
 import { DEMO } from './seed/demo.js';
 import type { Config } from './config.js';
 import type { ServerContext } from './context.js';
-import { migrate, openDb, type Db } from './db/index.js';
+import { migrate, openDb, sessionSettings, type Db } from './db/index.js';
+import { openServerDb } from './db/server-role.js';
 import { ChangeBus } from './realtime/bus.js';
 import { attachRealtime } from './realtime/index.js';
 
@@ -29,7 +30,10 @@ export interface RunningServer {
 
 /** A migrated database with its stream of changes, which one or more servers may share. */
 export interface Database {
+  /** What the server's requests and jobs run on: on PostgreSQL, as the server's own role. */
   db: Db;
+  /** The migrations' owner: what the migrations and seeds run as (on PGlite, `db` itself). */
+  owner: Db;
   changes: ChangeBus;
   close(): Promise<void>;
 }
@@ -39,21 +43,25 @@ export interface Database {
  * database in memory that starts as a copy of a dumped one.
  */
 export async function openDatabase(config: Config, from?: Blob): Promise<Database> {
-  const db = await openDb(config, from);
+  const owner = await openDb(config, from);
+  let db = owner;
   try {
-    await migrate(db, areaMigrations(config.schemaDir));
+    await migrate(owner, areaMigrations(config.schemaDir));
+    if (owner.kind === 'postgres') db = await openServerDb(owner, config, sessionSettings(config));
   } catch (e) {
-    await db.close().catch(() => undefined);
+    await owner.close().catch(() => undefined);
     throw e;
   }
   const changes = new ChangeBus(db);
   await changes.start();
   return {
     db,
+    owner,
     changes,
     async close() {
       await changes.stop();
-      await db.close();
+      if (db !== owner) await db.close();
+      await owner.close();
     },
   };
 }
@@ -73,8 +81,8 @@ export async function startServer(
   let seeded = false;
   let server: Server;
   try {
-    seeded = opts.seed === false ? false : (await seedAreas(db, config)).length > 0;
-    if (opts.seed !== false && opts.atScale === true) await seedAtScale(db, { company: DEMO, config });
+    seeded = opts.seed === false ? false : (await seedAreas(database.owner, config)).length > 0;
+    if (opts.seed !== false && opts.atScale === true) await seedAtScale(database.owner, { company: DEMO, config });
     const app = createApp(ctx);
     server = await new Promise<Server>((resolve, reject) => {
       const s = serve({ fetch: (req, env) => serving(() => app.fetch(req, env)), port: config.port, hostname: config.host }, () => resolve(s as Server));

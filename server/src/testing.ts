@@ -38,17 +38,17 @@ interface WorkerDatabase extends Database {
  * db/serving.ts) runs as it would in production, with no reason, and every request path clears
  * the reason as its transaction starts.
  */
-export function fixtureWrites(db: Db): Db {
+export function fixtureWrites(db: Db, owner: Db = db): Db {
   const asFixture = <T,>(work: (tx: Db) => Promise<T>): Promise<T> =>
-    db.transaction(async (tx) => {
+    owner.transaction(async (tx) => {
       await setServerMove(tx, WHOLE_REASONS.testFixture);
       return work(tx);
     });
   return {
     kind: db.kind,
     query: (sql, params) => (isServing() ? db.query(sql, params) : asFixture((tx) => tx.query(sql, params))),
-    // VACUUM cannot run inside a transaction, and it changes no row: it runs as it is.
-    exec: (sql) => (isServing() || /^\s*vacuum\b/i.test(sql) ? db.exec(sql) : asFixture((tx) => tx.exec(sql))),
+    // VACUUM cannot run inside a transaction, and it changes no row: it runs as it is, as the owner.
+    exec: (sql) => (isServing() ? db.exec(sql) : /^\s*vacuum\b/i.test(sql) ? owner.exec(sql) : asFixture((tx) => tx.exec(sql))),
     transaction: (fn) => (isServing() ? db.transaction(fn) : asFixture(fn)),
     ...(db.listen ? { listen: db.listen.bind(db) } : {}),
     close: () => db.close(),
@@ -82,7 +82,7 @@ async function openOn(backend: Backend, from: { dump: Blob } | { template: strin
     const database = await openDatabase({ ...base, databaseUrl: created.url });
     return {
       ...database,
-      db: fixtureWrites(database.db),
+      db: fixtureWrites(database.db, database.owner),
       url: created.url,
       async close() {
         await database.close();

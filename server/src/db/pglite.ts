@@ -62,21 +62,35 @@ export async function openPglite(dataDir: string, session: Record<string, string
   await pg.waitReady;
   // One session serves every request: its settings are given once.
   for (const [name, value] of Object.entries(session)) await pg.query('select set_config($1, $2, false)', [name, value]);
-  // The server's moves are opened before any other code runs a statement here.
-  for (const [sql, params] of sessionOpening()) await pg.query(sql, [...params]);
+  // The server's moves are opened before any other code runs a statement here: asked again before
+  // each use until the database can open them (one not yet migrated that far).
+  const opening = sessionOpening();
+  let opened = false;
+  const open = async (): Promise<void> => {
+    if (opened) return;
+    const r = await pg.query<{ ready: boolean }>(opening.ready);
+    const ready = r.rows[0]?.ready === true;
+    for (const [sql, params] of ready ? opening.open : opening.before) await pg.query(sql, [...params]);
+    opened = ready;
+  };
+  await open();
   const q: Queryable = pg;
   return {
     kind: 'pglite',
     async query<T>(sql: string, params?: unknown[]) {
+      await open();
       return wrap(await q.query<T>(sql, params));
     },
     async exec(sql: string) {
+      await open();
       await pg.exec(sql);
     },
     async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+      await open();
       return pg.transaction((tx) => fn(txDb(tx)));
     },
     async listen(channel: string, cb: (payload: string) => void) {
+      await open();
       const unsub = await pg.listen(channel, cb);
       return async () => {
         await unsub();

@@ -5,8 +5,6 @@ import type { Db, QueryResult } from './types.js';
 // Same value shapes as PGlite: bigint and count(*) as numbers (up to 2^53), json already parsed.
 pg.types.setTypeParser(20, (v: string) => Number(v));
 
-type Client = pg.Pool | pg.PoolClient;
-
 function wrap<T>(r: pg.QueryResult): QueryResult<T> {
   return {
     rows: r.rows as T[],
@@ -52,43 +50,64 @@ export async function openPostgres(url: string, session: Record<string, string> 
   // pool, which then emits the error: without a listener it would end the process.
   pool.on('error', () => undefined);
   // Each new connection gets the session settings before its first query (queries queue in order).
-  // The server's moves are opened first of all, before the pool hands the connection out.
-  const opening = sessionOpening();
   pool.on('connect', (client) => {
-    for (const [sql, params] of opening) client.query(sql, [...params]).catch(() => undefined);
     for (const [name, value] of Object.entries(session)) {
       client.query('select set_config($1, $2, false)', [name, value]).catch(() => undefined);
     }
   });
+  // The server's moves are opened on each connection before it is used for anything else: asked
+  // again on each use until the database can open them (one not yet migrated that far).
+  const opening = sessionOpening();
+  const opened = new WeakSet<pg.PoolClient>();
+  const acquire = async (): Promise<pg.PoolClient> => {
+    const client = await pool.connect();
+    if (opened.has(client)) return client;
+    try {
+      const r = await client.query<{ ready: boolean }>(opening.ready);
+      const ready = r.rows[0]?.ready === true;
+      for (const [sql, params] of ready ? opening.open : opening.before) await client.query(sql, [...params]);
+      if (ready) opened.add(client);
+    } catch (e) {
+      // A connection that could not be opened is not given back to the pool.
+      client.release(e instanceof Error ? e : new Error(String(e)));
+      throw e;
+    }
+    return client;
+  };
+  const using = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+    const client = await acquire();
+    try {
+      return await work(client);
+    } finally {
+      client.release();
+    }
+  };
   // Fail early with a clear message when the server cannot be reached.
-  const probe = await pool.connect();
-  probe.release();
-  const q: Client = pool;
+  await using(async () => undefined);
   const listeners: pg.PoolClient[] = [];
   return {
     kind: 'postgres',
     async query<T>(sql: string, params?: unknown[]) {
-      return wrap<T>(await q.query(sql, params));
+      return using(async (client) => wrap<T>(await client.query(sql, params)));
     },
     async exec(sql: string) {
-      await pool.query(sql);
+      await using((client) => client.query(sql));
     },
     async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const out = await fn(clientDb(client));
-        await client.query('commit');
-        return out;
-      } catch (e) {
-        await client.query('rollback').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
-      }
+      return using(async (client) => {
+        try {
+          await client.query('begin');
+          const out = await fn(clientDb(client));
+          await client.query('commit');
+          return out;
+        } catch (e) {
+          await client.query('rollback').catch(() => undefined);
+          throw e;
+        }
+      });
     },
     async listen(channel: string, cb: (payload: string) => void) {
-      const client = await pool.connect();
+      const client = await acquire();
       // Held for as long as the listener lives: its error (the server gone) must not end the process.
       client.on('error', () => undefined);
       listeners.push(client);

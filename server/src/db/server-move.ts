@@ -10,7 +10,7 @@ import type { Db } from './types.js';
  * reason has its owners (korvanta.server_move_owners): the server code takes one only here, as the
  * module whose file calls it (read from the call stack, never from an argument), and the database
  * refuses a reason its owner did not take. The database grants a reason only with a proof made
- * with this module's key (`MOVE_KEY`), which the database layer keeps in each session as it opens
+ * with this module's key (`MOVE_KEY`), which the database layer hands to each session as it opens
  * it (`sessionOpening`): a module that calls korvanta.take_server_move itself, naming a reason's
  * owner, has no proof to give.
  */
@@ -87,22 +87,44 @@ const KEYED_TAKER = 'korvanta.take_server_move(text,text,text)';
 /** The modules that open a database session: the database layer's own, as each session starts. */
 const OPENERS = new Set(['db/pglite', 'db/postgres']);
 
+type Statement = readonly [string, readonly string[]];
+
+/** How a database session's server moves are opened (see `sessionOpening`). */
+export interface SessionOpening {
+  /** A statement whose one row says (`ready`) whether the database can open them. */
+  readonly ready: string;
+  /** The statements that open them, when it can. */
+  readonly open: readonly Statement[];
+  /** Those that open them in a database not yet migrated so far, for its older taker. */
+  readonly before: readonly Statement[];
+}
+
 /**
- * The statements that open a new database session's server moves: they keep this server's key in
- * the session (a temporary table the schema does not need), before any other statement runs there.
- * Given only to the database layer (the calling file, from the call stack), which runs them on its
- * own connection, never on one a caller hands in.
+ * The statements that open a new database session's server moves: they hand this server's key to
+ * korvanta.open_server_move_session, which keeps it where only the database's own functions read
+ * it, before any other statement runs there. A database not yet migrated that far cannot open them
+ * so (`ready` is false): its older taker reads the key from a temporary table of the session, and
+ * the layer asks again before the session's next use (the table goes once they open). Given only
+ * to the database layer (the calling file, from the call stack), which runs them on its own
+ * connection, never on one a caller hands in.
  */
-export function sessionOpening(): readonly (readonly [string, readonly string[]])[] {
+export function sessionOpening(): SessionOpening {
   const file = callerFile();
   if (!OPENERS.has(moduleOf(file))) throw new Error(`${moduleOf(file)} does not open database sessions.`);
-  return [
-    ['create temporary table if not exists server_move_session (key text not null)', []],
-    [
-      'insert into pg_temp.server_move_session (key) select $1 where not exists (select 1 from pg_temp.server_move_session)',
-      [MOVE_KEY],
+  return {
+    ready: `select to_regprocedure('korvanta.open_server_move_session(text)') is not null as ready`,
+    open: [
+      ['select korvanta.open_server_move_session($1)', [MOVE_KEY]],
+      ['drop table if exists pg_temp.server_move_session', []],
     ],
-  ];
+    before: [
+      ['create temporary table if not exists server_move_session (key text not null)', []],
+      [
+        'insert into pg_temp.server_move_session (key) select $1 where not exists (select 1 from pg_temp.server_move_session)',
+        [MOVE_KEY],
+      ],
+    ],
+  };
 }
 
 async function take(tx: Db, reason: string, module: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
@@ -21,6 +22,8 @@ import { DashboardAppBar, DashboardSections, DashboardSkeleton } from '../views/
 
 export const navigate = (action: NavAction) =>
   action.kind === 'go' ? go(appHref(action.path)) : push(appHref(action.path));
+
+const join = (url: string) => void openExternal(url);
 
 /** "/home": the staff member's day at a glance, figures, latest leads and today's agenda. */
 export function DashboardScreen() {
@@ -48,6 +51,14 @@ export function DashboardScreen() {
     onError: (error) => showSnack(friendlyError(error), { error: true }),
   });
 
+  // The sections are drawn again only when what they show changes (not when the bell's count comes):
+  // the time they are drawn for is that of the answer, and their handlers stay the same.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new answer is drawn for its own time
+  const now = useMemo(() => new Date(), [dashboard.data]);
+  const latestMarkDone = useRef(markDone);
+  latestMarkDone.current = markDone;
+  const onMarkDone = useCallback((item: AgendaItem) => void latestMarkDone.current.run(item), []);
+
   const unreadCount = useQuery(unreadCountProvider(workspaceId, auth.user?.id ?? null)).data ?? 0;
 
   return (
@@ -71,10 +82,10 @@ export function DashboardScreen() {
             <DashboardSections
               data={data}
               auth={auth}
-              now={new Date()}
+              now={now}
               onNavigate={navigate}
-              onMarkDone={(item) => void markDone.run(item)}
-              onJoin={(url) => void openExternal(url)}
+              onMarkDone={onMarkDone}
+              onJoin={join}
             />
           )}
         />

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
@@ -34,7 +34,7 @@ import { textSize } from '@/core/widgets';
 // ---------------------------------------------------------------------------------------------
 // App bar
 
-export function DashboardAppBar({
+export const DashboardAppBar = memo(function DashboardAppBar({
   auth,
   unreadCount,
   onNavigate,
@@ -82,7 +82,7 @@ export function DashboardAppBar({
       <AppSpectrumRule />
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // 1. The day at a glance
@@ -303,7 +303,14 @@ export function useAfterFirstDrawing(): boolean {
  * The dashboard's sections, top to bottom: the day's figures first, the rest in the drawing after
  * (on a slow phone the cards and tiles beneath take several times as long to draw as the figures).
  */
-export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJoin }: DashboardBodyProps) {
+export const DashboardSections = memo(function DashboardSections({
+  data,
+  auth,
+  now,
+  onNavigate,
+  onMarkDone,
+  onJoin,
+}: DashboardBodyProps) {
   const rest = useAfterFirstDrawing();
   const plan = data.todayPlan.length;
   const cardProps = { data, auth, now, onNavigate };
@@ -323,7 +330,7 @@ export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJ
       ) : null}
     </View>
   );
-}
+});
 
 function StatSkeletonCell() {
   return (

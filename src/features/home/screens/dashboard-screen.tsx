@@ -13,7 +13,6 @@ import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { dealPipelineProvider } from '@/features/deals/entries/pipeline';
-import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';
@@ -51,22 +50,20 @@ export function DashboardScreen() {
     onError: (error) => showSnack(friendlyError(error), { error: true }),
   });
 
-  // The sections are drawn again only when what they show changes (not when the bell's count comes):
-  // the time they are drawn for is that of the answer, and their handlers stay the same.
+  // The sections are drawn again only when what they show changes: the time they are drawn for is
+  // that of the answer, and their handlers stay the same.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new answer is drawn for its own time
   const now = useMemo(() => new Date(), [dashboard.data]);
   const latestMarkDone = useRef(markDone);
   latestMarkDone.current = markDone;
   const onMarkDone = useCallback((item: AgendaItem) => void latestMarkDone.current.run(item), []);
 
-  const unreadCount = useQuery(unreadCountProvider(workspaceId, auth.user?.id ?? null)).data ?? 0;
-
   return (
     <View
       testID="home.dashboard"
       style={{ flex: 1, backgroundColor: theme.colors.page, paddingTop: insets.top }}
     >
-      <DashboardAppBar auth={auth} unreadCount={unreadCount} onNavigate={navigate} />
+      <DashboardAppBar auth={auth} onNavigate={navigate} />
       <ScrollView
         {...scrollRegionProps('Dashboard')}
         testID="home.scroll"

@@ -63,6 +63,12 @@ journey(
     await waitForPath(page, '/sales');
     await openMore(page);
     await page.getByTestId('more.screen').waitFor();
+    // The selected tab, tapped again away from its start, takes its branch back there.
+    await page.getByTestId('more.item./me').click();
+    await waitForPath(page, '/me');
+    await page.getByTestId('shell.tab.more').click();
+    await waitForPath(page, '/more');
+    await page.getByTestId('more.screen').waitFor();
     await page.getByTestId('shell.tab.home').click();
     await waitForPath(page, '/home');
     await page.getByTestId('home.body').waitFor();

@@ -1,4 +1,4 @@
-// `node --import tsx e2e/bench/sign-in-profile.ts [--no-build] [--profile=<file>] [--runs=<n>]`: signs in
+// `node --import tsx e2e/bench/sign-in-profile.ts [--no-build] [--profile=<file>] [--runs=<n>] [--commits]`: signs in
 // as the owner on the slowed phone (CPU ×4, 100 ms on every request) and takes a CPU profile of the
 // stretch from the tap on "Sign in" to the home page's first dashboard figure. It prints the page's
 // own marks on that stretch (the tap, each backend request as it left and answered, the address
@@ -18,6 +18,58 @@ const argOf = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? undefined;
 const PROFILE = argOf('profile');
 const RUNS = Math.max(1, Number(argOf('runs') ?? 1) || 1);
+/** `--commits`: lists React's commits after the tap (which parts of the page drew), instead of timing them. */
+const COMMITS = process.argv.includes('--commits');
+
+/**
+ * Stands in for React's developer tools before the page's scripts run: at each commit it notes the
+ * time and, by the nearest test id above each, the components whose render ran in it (a component
+ * whose fiber is the one the last commit's tree held was not drawn again). Walking the tree at each
+ * commit costs time of its own: the run's figure is not the page's.
+ */
+const NOTE_COMMITS = `(() => {
+  const commits = (window.__commits = []);
+  const seen = new WeakMap();
+  let n = 0;
+  const where = (f) => {
+    for (let up = f.return; up; up = up.return) {
+      const id = up.memoizedProps && up.memoizedProps.testID;
+      if (typeof id === 'string') return id.replace(/\\.[0-9a-f-]{8,}.*$/, '');
+    }
+    return '(root)';
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      n += 1;
+      if (window.__tap === undefined) return;
+      const at = performance.now() - window.__tap;
+      const drawn = {};
+      let total = 0;
+      let mounted = 0;
+      const stack = [root.current];
+      while (stack.length) {
+        const f = stack.pop();
+        if ((f.flags & 1) !== 0 && seen.get(f) !== n - 1) {
+          total += 1;
+          if (f.alternate === null) mounted += 1;
+          const key = where(f);
+          drawn[key] = (drawn[key] || 0) + 1;
+        }
+        seen.set(f, n);
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+      commits.push({ at: Math.round(at), total, mounted, drawn });
+    },
+  };
+})();`;
 
 interface ProfileNode {
   id: number;
@@ -231,6 +283,7 @@ runBench(async (app, browser) => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // Each animation frame, what the page shows: the form, the home page's body, a figure, the address.
     // (Text, not a function: the page runs it as written.)
+    if (COMMITS) await context.addInitScript(NOTE_COMMITS);
     await context.addInitScript(`
       window.__marks = [];
       let last = '';
@@ -296,7 +349,31 @@ runBench(async (app, browser) => {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const shown = (await page.evaluate('[window.__tap, window.__marks]')) as [number, [number, string][]];
     for (const [t, what] of shown[1]) if (t >= shown[0]) marks.push([Math.round(t - shown[0]), what]);
+    const pageMarks = (await page.evaluate(
+      "performance.getEntriesByType('mark').map((m) => [m.startTime, m.name])",
+    )) as [number, string][];
+    for (const [t, what] of pageMarks)
+      if (t >= shown[0]) marks.push([Math.round(t - shown[0]), `mark ${what}`]);
     if (PROFILE !== undefined) writeFileSync(PROFILE, JSON.stringify(profile));
+    if (COMMITS) {
+      await page.waitForTimeout(1000);
+      const commits = (await page.evaluate('window.__commits')) as {
+        at: number;
+        total: number;
+        mounted: number;
+        drawn: Record<string, number>;
+      }[];
+      console.log(
+        `  React's commits after the tap (components drawn, of them new; by the test id above them):`,
+      );
+      for (const c of commits) {
+        const parts = Object.entries(c.drawn)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([id, k]) => `${id} ${k}`);
+        console.log(`    ${String(c.at).padStart(5)} ms: ${c.total} (${c.mounted} new): ${parts.join(', ')}`);
+      }
+    }
     console.log(`\nSign-in ${run + 1}: ${total} ms from the tap to the first figure.`);
     for (const [t, what] of marks.sort((a, b) => a[0] - b[0]))
       console.log(`  ${String(t).padStart(5)} ms ${what}`);

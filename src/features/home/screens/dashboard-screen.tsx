@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
@@ -12,7 +13,6 @@ import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { dealPipelineProvider } from '@/features/deals/entries/pipeline';
-import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';
@@ -21,6 +21,8 @@ import { DashboardAppBar, DashboardSections, DashboardSkeleton } from '../views/
 
 export const navigate = (action: NavAction) =>
   action.kind === 'go' ? go(appHref(action.path)) : push(appHref(action.path));
+
+const join = (url: string) => void openExternal(url);
 
 /** "/home": the staff member's day at a glance, figures, latest leads and today's agenda. */
 export function DashboardScreen() {
@@ -48,14 +50,20 @@ export function DashboardScreen() {
     onError: (error) => showSnack(friendlyError(error), { error: true }),
   });
 
-  const unreadCount = useQuery(unreadCountProvider(workspaceId, auth.user?.id ?? null)).data ?? 0;
+  // The sections are drawn again only when what they show changes: the time they are drawn for is
+  // that of the answer, and their handlers stay the same.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new answer is drawn for its own time
+  const now = useMemo(() => new Date(), [dashboard.data]);
+  const latestMarkDone = useRef(markDone);
+  latestMarkDone.current = markDone;
+  const onMarkDone = useCallback((item: AgendaItem) => void latestMarkDone.current.run(item), []);
 
   return (
     <View
       testID="home.dashboard"
       style={{ flex: 1, backgroundColor: theme.colors.page, paddingTop: insets.top }}
     >
-      <DashboardAppBar auth={auth} unreadCount={unreadCount} onNavigate={navigate} />
+      <DashboardAppBar auth={auth} onNavigate={navigate} />
       <ScrollView
         {...scrollRegionProps('Dashboard')}
         testID="home.scroll"
@@ -71,10 +79,10 @@ export function DashboardScreen() {
             <DashboardSections
               data={data}
               auth={auth}
-              now={new Date()}
+              now={now}
               onNavigate={navigate}
-              onMarkDone={(item) => void markDone.run(item)}
-              onJoin={(url) => void openExternal(url)}
+              onMarkDone={onMarkDone}
+              onJoin={join}
             />
           )}
         />

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth } from '@/core/auth';
@@ -15,7 +16,7 @@ import { AppListSkeleton, AppSkeleton } from '@/core/widgets/loading';
 import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
 import { SvgLayer } from '@/core/widgets/svg-layer';
-import { NotificationBell } from '@/features/notifications/entries/bell';
+import { NotificationBell, unreadCountProvider } from '@/features/notifications/entries/bell';
 import { mayRecordAttendance } from '@/features/people/entries/attendance-right';
 import {
   dayVerdict,
@@ -34,20 +35,25 @@ import { textSize } from '@/core/widgets';
 // ---------------------------------------------------------------------------------------------
 // App bar
 
-export function DashboardAppBar({
+/** The bell, in the warning tone while anything is unread: only it is drawn again when the count comes. */
+function DashboardBell({ auth }: { auth: AppAuth }) {
+  const theme = useAppTheme();
+  const unreadCount = useQuery(unreadCountProvider(auth.workspaceId, auth.user?.id ?? null)).data ?? 0;
+  const bell =
+    unreadCount > 0 ? AppTones.color(tonesOf(theme), 'warning') : accentForRoute(theme, '/notifications');
+  return <NotificationBell iconColor={css(bell)} />;
+}
+
+export const DashboardAppBar = memo(function DashboardAppBar({
   auth,
-  unreadCount,
   onNavigate,
 }: {
   auth: AppAuth;
-  unreadCount: number;
   onNavigate: (action: NavAction) => void;
 }) {
   const theme = useAppTheme();
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
-  const bell =
-    unreadCount > 0 ? AppTones.color(tonesOf(theme), 'warning') : accentForRoute(theme, '/notifications');
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>
@@ -70,7 +76,7 @@ export function DashboardAppBar({
             onPress={() => onNavigate({ kind: 'push', path: '/search' })}
           />
         ) : null}
-        <NotificationBell iconColor={css(bell)} />
+        <DashboardBell auth={auth} />
         <IconButton
           testID="home.appbar.account"
           icon="account-circle-outline"
@@ -82,7 +88,7 @@ export function DashboardAppBar({
       <AppSpectrumRule />
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // 1. The day at a glance
@@ -303,7 +309,14 @@ export function useAfterFirstDrawing(): boolean {
  * The dashboard's sections, top to bottom: the day's figures first, the rest in the drawing after
  * (on a slow phone the cards and tiles beneath take several times as long to draw as the figures).
  */
-export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJoin }: DashboardBodyProps) {
+export const DashboardSections = memo(function DashboardSections({
+  data,
+  auth,
+  now,
+  onNavigate,
+  onMarkDone,
+  onJoin,
+}: DashboardBodyProps) {
   const rest = useAfterFirstDrawing();
   const plan = data.todayPlan.length;
   const cardProps = { data, auth, now, onNavigate };
@@ -323,7 +336,7 @@ export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJ
       ) : null}
     </View>
   );
-}
+});
 
 function StatSkeletonCell() {
   return (

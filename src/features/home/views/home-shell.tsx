@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
+import { memo, useMemo, useRef, type RefObject } from 'react';
 import { Tabs } from '@/core/router/tabs';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
@@ -94,6 +95,44 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNa
   );
 }
 
+/** What the shell's tab bar is handed by its navigator (the part of it the bar uses). */
+interface TabsNavigation {
+  navigate(routeName: string): void;
+}
+
+/**
+ * The shell's bar for the selected branch. It is drawn again only when the tabs or the selected
+ * branch change, not on every navigation inside a tab (the address changing once a page is drawn).
+ */
+const ShellTabBar = memo(function ShellTabBar({
+  tabs,
+  branch,
+  navigation,
+  path,
+}: {
+  tabs: readonly HomeTab[];
+  branch: number | null;
+  navigation: TabsNavigation;
+  /** The address shown, read at the tap. */
+  path: RefObject<string>;
+}) {
+  return (
+    <HomeNavBar
+      tabs={tabs}
+      selected={selectedTabIndex(tabs, branch)}
+      onTap={(position) => {
+        const tab = tabs[position];
+        if (!tab) return;
+        if (tab.branch === branch) {
+          if (path.current !== tab.start) go(appHref(tab.start));
+          return;
+        }
+        navigation.navigate(tab.routeName);
+      }}
+    />
+  );
+});
+
 /**
  * The staff shell: the current tab's page above the bar. Each tab keeps its own pages; tapping the
  * tab that is already selected takes its branch back to its start ("/more" from "/me").
@@ -103,45 +142,40 @@ export function HomeShell() {
   const path = usePathname();
   const access = useQuery(whatsappAccessProvider(auth));
   // While the access check has no answer, the view permission stands in for it.
-  const tabs = homeTabs(auth, access.data ?? AppAuth.can(auth, 'whatsapp', 'view'));
-  const shown = new Set(tabs.map((t) => t.branch));
+  const whatsapp = access.data ?? AppAuth.can(auth, 'whatsapp', 'view');
+  const tabs = useMemo(() => homeTabs(auth, whatsapp), [auth, whatsapp]);
   const current = branchOfPath(path);
+  const shownPath = useRef(path);
+  shownPath.current = path;
+  // The navigator's screens change only with the tabs shown.
+  const screens = useMemo(() => {
+    const shown = new Set(tabs.map((t) => t.branch));
+    return ALL_HOME_TABS.map((t) => (
+      <Tabs.Screen
+        key={t.routeName}
+        name={t.routeName}
+        options={{ title: t.label, href: shown.has(t.branch) ? undefined : null }}
+      />
+    ));
+  }, [tabs]);
 
   return (
     <Tabs
       backBehavior="none"
-      screenOptions={{ headerShown: false }}
+      screenOptions={SCREEN_OPTIONS}
       tabBar={({ state, navigation }) => {
         if (tabs.length < 2) return null;
         const routeName = state.routes[state.index]?.name;
         const branch = ALL_HOME_TABS.find((t) => t.routeName === routeName)?.branch ?? current;
-        return (
-          <HomeNavBar
-            tabs={tabs}
-            selected={selectedTabIndex(tabs, branch)}
-            onTap={(position) => {
-              const tab = tabs[position];
-              if (!tab) return;
-              if (tab.branch === branch) {
-                if (path !== tab.start) go(appHref(tab.start));
-                return;
-              }
-              navigation.navigate(tab.routeName);
-            }}
-          />
-        );
+        return <ShellTabBar tabs={tabs} branch={branch} navigation={navigation} path={shownPath} />;
       }}
     >
-      {ALL_HOME_TABS.map((t) => (
-        <Tabs.Screen
-          key={t.routeName}
-          name={t.routeName}
-          options={{ title: t.label, href: shown.has(t.branch) ? undefined : null }}
-        />
-      ))}
+      {screens}
     </Tabs>
   );
 }
+
+const SCREEN_OPTIONS = { headerShown: false } as const;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1.4, paddingTop: 8 },

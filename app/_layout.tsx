@@ -7,12 +7,17 @@ import { RootHosts } from '@/core/app/root-hosts';
 import { useLandingReads } from '@/core/app/landing-reads';
 import { dropPreDrawn, dropPreDrawnUnlessAt } from '@/core/app/pre-drawn';
 import { SessionCache, sessionCacheKey, sessionLoaded } from '@/core/app/session-cache';
-import { sessionPageLayout, SessionPages, usePagesWaiting } from '@/core/app/session-pages';
+import {
+  sessionPageLayout,
+  SessionPages,
+  usePagesWaiting,
+  useStartUpScreenDue,
+} from '@/core/app/session-pages';
 import { seedTextOf } from '@/core/app/session-steps';
 import { appAuthProvider, useAuthState } from '@/core/auth';
 import { appHref, go } from '@/core/router/go';
 import { noteShownLocation, useLocation } from '@/core/router/location';
-import { guardStep, NO_REDIRECT_MEMORY } from '@/core/router/redirect';
+import { guardStep, NO_REDIRECT_MEMORY, waitsInPlace } from '@/core/router/redirect';
 import { friendlyError } from '@/core/util/errors';
 import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
 import { prepareKitTheme } from '@/core/widgets/kit-provider';
@@ -82,6 +87,11 @@ function SessionRoot() {
   const memory = useRef(NO_REDIRECT_MEMORY);
   const step = guardStep(session, location, memory.current);
   const target = step.target;
+  // A start with a stored session waits on the page asked for while the session loads, rather than
+  // passing through the start-up screen (unless the load takes a while).
+  const waitsForSession = waitsInPlace(session, location, target, false);
+  const startUpScreenDue = useStartUpScreenDue(waitsForSession);
+  const holding = waitsForSession && !startUpScreenDue;
   const redirects = useRef(0);
   const locationRef = useRef(location);
 
@@ -110,10 +120,10 @@ function SessionRoot() {
       redirects.current = 0;
       return;
     }
-    if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
+    if (holding || !navigationReady || redirects.current >= MAX_REDIRECTS) return;
     redirects.current += 1;
     go(appHref(target));
-  }, [target, location, navigationReady]);
+  }, [target, location, navigationReady, holding]);
 
   const auth = appAuthProvider(session);
   const cacheKey = sessionCacheKey(auth);

@@ -1,11 +1,19 @@
 import type { User } from '@supabase/supabase-js';
 import { router, Stack } from 'expo-router';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { create } from 'zustand';
 import { AppAuth, membership } from '@/core/auth';
-import { pagesWaitForSession, sessionPageLayout, SessionPages, usePagesWaiting } from './session-pages';
+import {
+  pagesWaitForSession,
+  sessionPageLayout,
+  SessionPages,
+  START_UP_SCREEN_AFTER_MS,
+  usePagesWaiting,
+  useStartUpScreenDue,
+} from './session-pages';
 import type { SessionView } from '@/core/router/redirect';
 
 const staff = AppAuth.of({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Admin') });
@@ -148,5 +156,31 @@ describe('usePagesWaiting', () => {
     act(() => useRootState.setState({ target: null }));
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(drawn).toEqual(['home']);
+  });
+});
+
+describe('useStartUpScreenDue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Probe({ waits }: { waits: boolean }) {
+    return <Text>{useStartUpScreenDue(waits) ? 'due' : 'not yet'}</Text>;
+  }
+
+  test('a root view waiting in place is drawn again when the start-up screen is due', () => {
+    render(<Probe waits />);
+    expect(screen.getByText('not yet')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(START_UP_SCREEN_AFTER_MS - 1));
+    expect(screen.getByText('not yet')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('due')).toBeTruthy();
+  });
+
+  test('a root view that does not wait is not drawn again for it; a later drawing finds it due', () => {
+    const view = render(<Probe waits={false} />);
+    act(() => jest.advanceTimersByTime(START_UP_SCREEN_AFTER_MS));
+    expect(screen.getByText('not yet')).toBeTruthy();
+    view.rerender(<Probe waits={false} />);
+    expect(screen.getByText('due')).toBeTruthy();
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SessionView } from '@/core/router/redirect';
 import { ScreenWork } from '@/core/router/screen-work';
@@ -61,3 +69,22 @@ export function sessionPageLayout({ children }: { children: ReactElement }): Rea
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/** How long a start waits on the page asked for, undrawn, for its first session before the start-up screen shows. */
+export const START_UP_SCREEN_AFTER_MS = 800;
+
+/**
+ * Whether the start-up screen is due: `START_UP_SCREEN_AFTER_MS` after the root view was first drawn.
+ * While the root view `waits` for the session in place, it is drawn again when that moment comes.
+ */
+export function useStartUpScreenDue(waits: boolean): boolean {
+  const dueAt = useRef(Date.now() + START_UP_SCREEN_AFTER_MS);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const due = Date.now() >= dueAt.current;
+  useEffect(() => {
+    if (!waits || due) return;
+    const timer = setTimeout(drawAgain, Math.max(0, dueAt.current - Date.now()));
+    return () => clearTimeout(timer);
+  }, [waits, due]);
+  return due;
+}

@@ -5,6 +5,7 @@ import {
   NO_REDIRECT_MEMORY,
   redirectFor,
   settleRedirect,
+  waitsInPlace,
   type RedirectMemory,
   type SessionView,
 } from './redirect';
@@ -201,5 +202,40 @@ describe('guardStep: the way back after start-up and sign-in', () => {
     ],
   ])('%s', (_name, start, events, expected) => {
     expect(journey(start, events)).toEqual(expected);
+  });
+});
+
+describe('waitsInPlace: a start waits on its page for the first session', () => {
+  const target = (session: SessionView, location: string) =>
+    guardStep(session, location, NO_REDIRECT_MEMORY).target;
+  test.each<[string, keyof typeof sessions, string, boolean, boolean]>([
+    ['a page of its own, the first load', 'loading', '/hr/letters', false, true],
+    ['a page with a query', 'loading', '/sales?tab=customers', false, true],
+    ['the wait is over: the start-up screen', 'loading', '/hr/letters', true, false],
+    ['a reload holding a session (a workspace switch)', 'reloading', '/notifications', false, false],
+    ['a failed load shows its sentence', 'failed', '/notifications', false, false],
+    ['the start page', 'loading', '/', false, false],
+    ['the start-up screen itself', 'loading', '/splash', false, false],
+    ['a sign-in page', 'loading', '/login/otp', false, false],
+    ['a loaded session has nothing to wait for', 'staff', '/splash', false, false],
+  ])('%s', (_, session, location, due, expected) => {
+    expect(waitsInPlace(sessions[session], location, target(sessions[session], location), due)).toBe(
+      expected,
+    );
+  });
+
+  test('a page waited on is kept: signed out it goes to sign-in and returns after it', () => {
+    let memory = guardStep(sessions.loading, '/leads/3', NO_REDIRECT_MEMORY).memory;
+    const out = guardStep(sessions.none, '/leads/3', memory);
+    expect(out.target).toBe('/login');
+    memory = guardStep(sessions.none, '/login', out.memory).memory;
+    expect(guardStep(sessions.staff, '/login', memory).target).toBe('/leads/3');
+  });
+
+  test('signed in, the page waited on stays and the kept location is spent', () => {
+    const memory = guardStep(sessions.loading, '/hr/letters', NO_REDIRECT_MEMORY).memory;
+    const loaded = guardStep(sessions.staff, '/hr/letters', memory);
+    expect(loaded.target).toBeNull();
+    expect(loaded.memory.wanted).toBeNull();
   });
 });

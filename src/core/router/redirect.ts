@@ -123,3 +123,25 @@ export function guardStep(session: SessionView, location: string, memory: Redire
   }
   return { target, memory: { wanted, seen: location } };
 }
+
+/**
+ * Whether the root view stays on `location` rather than going on to the start-up screen `target`:
+ * while the first session of the start loads (none known yet) on a page of its own, the page waits
+ * in place, undrawn, for `startUpScreenDue` (a short while): a stored session usually loads within
+ * it, and the page is then drawn where it was asked for, without a trip to "/splash" and back. A
+ * failed load, a reload holding a session (a workspace switch) and a longer wait go to the screen.
+ */
+export function waitsInPlace(
+  session: SessionView,
+  location: string,
+  target: string | null,
+  startUpScreenDue: boolean,
+): boolean {
+  return (
+    target === SPLASH &&
+    session.status === 'loading' &&
+    session.value === null &&
+    !startUpScreenDue &&
+    keepable(pathOf(location))
+  );
+}

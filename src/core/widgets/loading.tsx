@@ -87,7 +87,7 @@ export function AppSkeleton({ width, height, radius = 6, circle = false }: AppSk
     >
       {band > 0 ? (
         <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-          <SvgLayer>
+          <SvgLayer quiet>
             {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
               <Svg width={band} height={height}>
                 <Defs>

@@ -2,7 +2,7 @@ import { ThemeProvider } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { MdmHost } from '@/core/mdm';
+import { MdmHostSlot } from '@/core/mdm/mdm-frame';
 import { keepRouteLookUps } from '@/core/router/route-lookup';
 import { AppLockGate, MfaGate } from '@/core/security';
 import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
@@ -37,10 +37,10 @@ export function KorvantaApp({ children }: KorvantaAppProps) {
   return (
     <AppLockGate>
       <MfaGate>
-        <MdmHost>
+        <MdmHostSlot>
           {children ?? <View style={{ width: 0, height: 0 }} />}
           <SessionHostsSlot />
-        </MdmHost>
+        </MdmHostSlot>
       </MfaGate>
     </AppLockGate>
   );

@@ -4,7 +4,7 @@ import { Platform, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { MdmHostSlot } from '@/core/mdm/mdm-frame';
 import { keepRouteLookUps } from '@/core/router/route-lookup';
-import { AppLockGate, MfaGate } from '@/core/security';
+import { SessionGates } from '@/core/security/session-gates';
 import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
 import { KitProvider } from '@/core/widgets/kit-provider';
 import { navigationThemeOf } from './navigation-theme';
@@ -35,14 +35,12 @@ export function KorvantaApp({ children }: KorvantaAppProps) {
   }, [title]);
 
   return (
-    <AppLockGate>
-      <MfaGate>
-        <MdmHostSlot>
-          {children ?? <View style={{ width: 0, height: 0 }} />}
-          <SessionHostsSlot />
-        </MdmHostSlot>
-      </MfaGate>
-    </AppLockGate>
+    <SessionGates>
+      <MdmHostSlot>
+        {children ?? <View style={{ width: 0, height: 0 }} />}
+        <SessionHostsSlot />
+      </MdmHostSlot>
+    </SessionGates>
   );
 }
 

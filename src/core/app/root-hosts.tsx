@@ -8,6 +8,7 @@ import { usePathOnly } from '@/core/router/location';
 import { noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
+import { preloadSessionCovers } from '@/core/security/session-gates';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
@@ -27,6 +28,7 @@ export function preloadSessionHosts(): void {
   void sessionHosts.fetch().catch(() => undefined);
   preloadRootHost('TeamCallHost');
   preloadMdmLayer();
+  preloadSessionCovers();
 }
 
 /** The longest the session's hosts wait for a quiet moment once the landing page has its reads. */

@@ -9,6 +9,7 @@ import { noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
 import { preloadSessionCovers } from '@/core/security/session-gates';
+import { loadGlyphs } from '@/core/widgets/icons/material-community';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
@@ -29,6 +30,8 @@ export function preloadSessionHosts(): void {
   preloadRootHost('TeamCallHost');
   preloadMdmLayer();
   preloadSessionCovers();
+  // The signed-in pages' glyph names.
+  void loadGlyphs().catch(() => undefined);
 }
 
 /** The longest the session's hosts wait for a quiet moment once the landing page has its reads. */

@@ -2,9 +2,9 @@ import { ThemeProvider } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { MdmHost } from '@/core/mdm';
+import { MdmHostSlot } from '@/core/mdm/mdm-frame';
 import { keepRouteLookUps } from '@/core/router/route-lookup';
-import { AppLockGate, MfaGate } from '@/core/security';
+import { SessionGates } from '@/core/security/session-gates';
 import { seedFrom, useAppTheme } from '@/core/theme/app-theme';
 import { KitProvider } from '@/core/widgets/kit-provider';
 import { navigationThemeOf } from './navigation-theme';
@@ -35,14 +35,12 @@ export function KorvantaApp({ children }: KorvantaAppProps) {
   }, [title]);
 
   return (
-    <AppLockGate>
-      <MfaGate>
-        <MdmHost>
-          {children ?? <View style={{ width: 0, height: 0 }} />}
-          <SessionHostsSlot />
-        </MdmHost>
-      </MfaGate>
-    </AppLockGate>
+    <SessionGates>
+      <MdmHostSlot>
+        {children ?? <View style={{ width: 0, height: 0 }} />}
+        <SessionHostsSlot />
+      </MdmHostSlot>
+    </SessionGates>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { authControllerProvider, type AppAuth, type AuthState } from '@/core/auth';
-import { mdmProvider } from '@/core/mdm/mdm-provider';
 import { readAheadIn, sessionCacheKey } from './session-cache';
 
 /**
@@ -87,11 +86,11 @@ function readsSettled(cache: QueryClient, keys: readonly QueryKey[]): Promise<vo
  */
 function syncPolicyAfter(auth: AppAuth, settled: Promise<void>): void {
   if (!auth.user || !auth.membership || auth.portal) return;
-  void settled.then(() =>
-    mdmProvider()
-      .sync()
-      .catch(() => undefined),
-  );
+  // The device-management code comes with the session (`MdmHostSlot`); the sync does not wait for it.
+  void settled
+    .then(() => import('@/core/mdm/mdm-provider'))
+    .then((m) => m.mdmProvider().sync())
+    .catch(() => undefined);
 }
 
 /**

@@ -7,6 +7,9 @@ import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { usePathOnly } from '@/core/router/location';
 import { noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
+import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
+import { preloadSessionCovers } from '@/core/security/session-gates';
+import { loadGlyphs } from '@/core/widgets/icons/material-community';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
@@ -25,6 +28,10 @@ const callLayerSlot = screenLoader(() => import('./session-hosts'), 'CallLayerSl
 export function preloadSessionHosts(): void {
   void sessionHosts.fetch().catch(() => undefined);
   preloadRootHost('TeamCallHost');
+  preloadMdmLayer();
+  preloadSessionCovers();
+  // The signed-in pages' glyph names.
+  void loadGlyphs().catch(() => undefined);
 }
 
 /** The longest the session's hosts wait for a quiet moment once the landing page has its reads. */

@@ -1,9 +1,8 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
+import type { JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
-import { mdmProvider } from '../mdm/mdm-provider';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, HrStanding, PortalSession, type Membership, type Row } from './models';
 import {
@@ -52,12 +51,21 @@ export interface AuthControllerDeps {
 const defaultDeps: AuthControllerDeps = {
   client: supabaseProvider,
   repository: authRepositoryProvider,
-  bridge: mobileBridgeProvider,
+  // The mobile API's client is downloaded the first time a portal session needs it.
+  bridge: () => ({
+    portalSession: () => import('../api/mobile-bridge').then((m) => m.mobileBridgeProvider().portalSession()),
+    portalRpc: (fn, data) =>
+      import('../api/mobile-bridge').then((m) => m.mobileBridgeProvider().portalRpc(fn, data)),
+  }),
   // Push messaging's code comes with the session's hosts, after sign-in; a sign-out finds it there.
   push: () => ({
     unregister: () => import('../push/push-service').then((m) => m.PushService.instance.unregister()),
   }),
-  mdm: mdmProvider,
+  // Device management's code comes with the signed-in session's frame; a sign-out finds it there.
+  mdm: () => ({
+    clearOnSignOut: () =>
+      void import('../mdm/mdm-provider').then((m) => m.mdmProvider().clearOnSignOut()).catch(() => undefined),
+  }),
   defer: (fn) => setTimeout(fn, 0),
 };
 

@@ -9,4 +9,6 @@ export {
 } from './mdm-controller';
 export type { MdmDeps, MdmLock, MdmMessage, MdmSession, MdmState } from './mdm-controller';
 export { bindMdmSignOut, mdmProvider } from './mdm-provider';
-export { bannerLink, MdmBanner, MdmHost, MESSAGE_TITLE } from './mdm-host';
+export { bannerLink, MdmBanner, MdmHost, MdmLayer, MESSAGE_TITLE } from './mdm-host';
+export { MdmFrame, MdmHostSlot, preloadMdmLayer } from './mdm-frame';
+export type { MdmLayerProps } from './mdm-frame';

@@ -12,6 +12,7 @@ import { loadKitFonts, renderKit } from '../widgets/kit-test-utils';
 import { EMPTY_MDM_STATE } from './mdm-controller';
 import { bannerLink, MdmHost, MESSAGE_TITLE } from './mdm-host';
 import { mdmProvider } from './mdm-provider';
+import { MdmHostSlot } from './mdm-frame';
 
 beforeAll(loadKitFonts);
 afterEach(() => act(() => mdmProvider().store.setState(EMPTY_MDM_STATE, true)));
@@ -125,5 +126,27 @@ describe('MdmHost', () => {
     expect(screen.getByText('the page')).toBeTruthy();
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.queryByText(MESSAGE_TITLE)).toBeNull();
+  });
+
+  it('the slot downloads the layer once a member signs in, without mounting the page afresh', async () => {
+    const session = fakeSession(AppAuth.empty);
+    act(() => mdmProvider().store.setState({ ...EMPTY_MDM_STATE, banners }, true));
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>counted</Text>;
+    }
+    renderKit(
+      <MdmHostSlot>
+        <Counted />
+      </MdmHostSlot>,
+    );
+    expect(screen.queryByText('First')).toBeNull();
+    act(() => session.store.setState({ status: 'data', value: demoSession('employee'), error: null }));
+    expect(await screen.findByText('First')).toBeTruthy();
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { authControllerProvider, useAppAuth } from '../auth/controller';
 import { css } from '../theme/color';
@@ -12,6 +12,7 @@ import { openExternal } from '../widgets/launch';
 import { showDialog, type CloseModal } from '../widgets/modal';
 import { Icon, Text } from '../widgets/text-primitives';
 import { visibleBanners, type MdmMessage } from './mdm-controller';
+import { MdmFrame, type MdmLayerProps } from './mdm-frame';
 import { bindMdmSignOut, mdmProvider } from './mdm-provider';
 import { textSize } from '@/core/theme/text-scale';
 
@@ -32,13 +33,17 @@ export function bannerLink(banner: JsonMap): string | null {
  * Nothing shows unless a user is signed in to a workspace.
  */
 export function MdmHost({ children }: { children?: ReactNode }) {
+  return <MdmFrame Layer={MdmLayer}>{children}</MdmFrame>;
+}
+
+/** The banners, the messages' dialog and the syncs of `MdmHost`, above the pages of its frame. */
+export function MdmLayer({ onBanners }: MdmLayerProps) {
   const auth = useAppAuth();
   const signedIn = auth.user !== null && auth.membership !== null;
   const mdm = mdmProvider();
   const state = useStore(mdm.store);
   const insets = useSafeAreaInsets();
   const dialog = useRef<{ message: MdmMessage; close: CloseModal<undefined> } | null>(null);
-
   useEffect(() => {
     bindMdmSignOut(() => authControllerProvider().signOut());
     return () => bindMdmSignOut(null);
@@ -69,27 +74,17 @@ export function MdmHost({ children }: { children?: ReactNode }) {
   }, [signedIn, first, mdm]);
 
   const shown = signedIn ? visibleBanners(state).slice(0, 2) : [];
-  // One tree whether banners show or not: the pages below must never be mounted afresh (that would
-  // reset the navigation) because a banner came or went.
+  const showing = shown.length > 0;
+  useEffect(() => onBanners(showing), [onBanners, showing]);
+  if (!showing) return null;
   return (
-    <View style={styles.fill}>
-      {shown.length > 0 ? (
-        <View
-          style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
-          testID="mdm.banners"
-        >
-          {shown.map((b, i) => (
-            <MdmBanner
-              key={`${String(b.id)}-${i}`}
-              banner={b}
-              onDismiss={(id) => void mdm.dismissBanner(id)}
-            />
-          ))}
-        </View>
-      ) : null}
-      <SafeAreaInsetsContext.Provider value={shown.length > 0 ? { ...insets, top: 0 } : insets}>
-        <View style={styles.fill}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
+    <View
+      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      testID="mdm.banners"
+    >
+      {shown.map((b, i) => (
+        <MdmBanner key={`${String(b.id)}-${i}`} banner={b} onDismiss={(id) => void mdm.dismissBanner(id)} />
+      ))}
     </View>
   );
 }

@@ -48,6 +48,16 @@ export function AppLockGate({
   children?: ReactNode;
   controller?: AppLockController;
 }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <AppLockCover controller={controller} />
+    </View>
+  );
+}
+
+/** `AppLockGate`'s lock page over whatever is drawn before it, and its first-run question. */
+export function AppLockCover({ controller }: { controller?: AppLockController }) {
   const lock = controller ?? appLockProvider();
   const stored = useStore(lock.store);
   const state = stored.value ?? DEFAULT_LOCK_STATE;
@@ -114,22 +124,17 @@ export function AppLockGate({
     }
   }, [auth, isShown, lock]);
 
-  return (
-    <View style={styles.fill}>
-      {children}
-      {covering ? (
-        <View style={StyleSheet.absoluteFill}>
-          <LockScreen
-            label={state.label}
-            checkFailed={state.checkFailed}
-            onUnlock={tryUnlock}
-            onRetry={() => void lock.retryCheck()}
-            onSignOut={() => void authControllerProvider().signOut()}
-          />
-        </View>
-      ) : null}
+  return covering ? (
+    <View style={StyleSheet.absoluteFill}>
+      <LockScreen
+        label={state.label}
+        checkFailed={state.checkFailed}
+        onUnlock={tryUnlock}
+        onRetry={() => void lock.retryCheck()}
+        onSignOut={() => void authControllerProvider().signOut()}
+      />
     </View>
-  );
+  ) : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

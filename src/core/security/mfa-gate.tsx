@@ -11,6 +11,16 @@ import { textSize } from '@/core/theme/text-scale';
 
 /** Covers the app with the code page until a session that needs its second factor has passed it. */
 export function MfaGate({ children, api }: { children?: ReactNode; api?: MfaApi }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <MfaCover api={api} />
+    </View>
+  );
+}
+
+/** `MfaGate`'s code page over whatever is drawn before it, while a session needs its second factor. */
+export function MfaCover({ api }: { api?: MfaApi }) {
   const [gate] = useState(() => new MfaGateController(api ?? supabaseMfaApi(supabaseProvider())));
   useEffect(() => {
     gate.mount();
@@ -18,16 +28,11 @@ export function MfaGate({ children, api }: { children?: ReactNode; api?: MfaApi 
   }, [gate]);
   const state = useStore(gate.store);
   const covering = state.factorId !== null || state.checkFailed;
-  return (
-    <View style={styles.fill}>
-      {children}
-      {covering ? (
-        <View style={StyleSheet.absoluteFill}>
-          <MfaPage gate={gate} />
-        </View>
-      ) : null}
+  return covering ? (
+    <View style={StyleSheet.absoluteFill}>
+      <MfaPage gate={gate} />
     </View>
-  );
+  ) : null;
 }
 
 function MfaPage({ gate }: { gate: MfaGateController }) {

@@ -124,7 +124,8 @@ journey(
     await page.goto(new URL(`/portal/support/ticket/${T.openTicket}`, page.url()).toString());
     await waitForPath(page, `/portal/support/ticket/${T.openTicket}`);
     await page.getByText('Sorry about that. Could you send a photo of the printer’s screen?').waitFor(POLL);
-    await page.getByText('Support', { exact: true }).first().waitFor();
+    // The answer's author, in the thread (the portal's tabs under the page carry a "Support" of their own).
+    await page.getByTestId('portal.ticket').getByText('Support', { exact: true }).first().waitFor();
     assert.equal(await page.getByText(PRIVATE_NOTE).count(), 0, 'the private note is not shown');
     await shoot(page, 'ticket');
 

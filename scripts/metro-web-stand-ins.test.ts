@@ -112,6 +112,31 @@ describe('the web build stand-ins', () => {
       '@material/material-color-utilities',
       'colour-utilities.ts',
     ],
+    [
+      "links' menus and previews",
+      nm('expo-router/build/link/Link.js'),
+      './elements',
+      'router-link-menus.tsx',
+    ],
+    [
+      "a link's iOS preview",
+      nm('expo-router/build/link/ExpoLink.js'),
+      './LinkWithPreview',
+      'router-link-menus.tsx',
+    ],
+    ["links' zoom", nm('expo-router/build/link/Link.js'), './zoom/link-apple-zoom', 'router-link-menus.tsx'],
+    [
+      "links' zoom target",
+      nm('expo-router/build/link/Link.js'),
+      './zoom/link-apple-zoom-target',
+      'router-link-menus.tsx',
+    ],
+    [
+      "native tabs among a layout's children",
+      nm('expo-router/build/layouts/withLayoutContext.js'),
+      '../native-tabs/NativeTabTrigger',
+      'router-native-tabs.ts',
+    ],
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });
@@ -129,6 +154,18 @@ describe('the web build stand-ins', () => {
       './toolbar/shared',
     ],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
+    [
+      "the zoom's href, which every link reads",
+      nm('expo-router/build/link/ExpoLink.js'),
+      './zoom/useZoomHref',
+    ],
+    ["the primitives' own elements", nm('expo-router/build/primitives/index.js'), './elements'],
+    ["the split view's elements", nm('expo-router/build/split-view/index.js'), './elements'],
+    [
+      'the native tabs asked for by their own navigator',
+      nm('expo-router/build/native-tabs/NativeBottomTabsNavigator.js'),
+      './NativeTabTrigger',
+    ],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
     [
       'another module of the drawing primitives asking for a transform',

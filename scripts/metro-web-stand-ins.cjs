@@ -101,6 +101,12 @@ const STAND_INS = [
     to: 'src/core/platform/web-stand-ins/router-native-tabs.ts',
     why: "the native tabs' trigger (its icons and badges), which layouts look for among their children: the app has no native tabs",
   },
+  {
+    origin: sep('/expo-router/build/react-navigation/elements/index.js'),
+    request: /^\.\/Header\/Header(BackButton|Background|Button|Title)?$/,
+    to: 'src/core/platform/web-stand-ins/router-header.tsx',
+    why: "the navigators' own header: every navigator of the app hides it, each page draws its own app bar",
+  },
 ];
 
 /**

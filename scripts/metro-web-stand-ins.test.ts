@@ -137,6 +137,18 @@ describe('the web build stand-ins', () => {
       '../native-tabs/NativeTabTrigger',
       'router-native-tabs.ts',
     ],
+    [
+      "the navigators' header",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/Header',
+      'router-header.tsx',
+    ],
+    [
+      "the header's back button",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/HeaderBackButton',
+      'router-header.tsx',
+    ],
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });
@@ -158,6 +170,16 @@ describe('the web build stand-ins', () => {
       "the zoom's href, which every link reads",
       nm('expo-router/build/link/ExpoLink.js'),
       './zoom/useZoomHref',
+    ],
+    [
+      "the header's height, which pages read",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/useHeaderHeight',
+    ],
+    [
+      "the header's shown context",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/HeaderShownContext',
     ],
     ["the primitives' own elements", nm('expo-router/build/primitives/index.js'), './elements'],
     ["the split view's elements", nm('expo-router/build/split-view/index.js'), './elements'],

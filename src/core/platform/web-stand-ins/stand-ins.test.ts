@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import * as SlimPaperColors from './paper-md2-colors';
 import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
+import * as Headers from './router-header';
 import * as LinkMenus from './router-link-menus';
 import { convertTabPropsToOptions, isNativeTabTrigger, NativeTabTrigger } from './router-native-tabs';
 import { appendStackToolbarPropsToOptions, StackToolbar } from './router-toolbar';
@@ -42,6 +43,15 @@ describe("the router's phone-only link views", () => {
   ] as const)('%s refuses with a sentence when drawn', (name, what) => {
     expect(() => LinkMenus[name]()).toThrow(`${what} is not part of the Korvanta app.`);
   });
+});
+
+describe("the navigators' own header", () => {
+  it.each(['Header', 'HeaderBackButton', 'HeaderBackground', 'HeaderButton', 'HeaderTitle'] as const)(
+    '%s refuses with a sentence when drawn',
+    (name) => {
+      expect(() => Headers[name]()).toThrow("A navigator's own header is not part of the Korvanta app");
+    },
+  );
 });
 
 describe("the router's native tabs", () => {

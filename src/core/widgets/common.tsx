@@ -11,7 +11,7 @@ import {
   isRecordMissing,
   refusalTitleOf,
 } from '@/core/util/errors';
-import { initials } from '@/core/util/format';
+import { initials } from '@/core/util/words';
 import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { HIDDEN_FROM_READER } from './hidden';

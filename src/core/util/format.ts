@@ -7,11 +7,19 @@
  * markers and digit grouping are written out here, so nothing depends on the device's Intl data.
  */
 import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decimal';
-import { formatDateTime, formatTime, isValidDate, MONTH_ABBREVIATIONS, pad2, parseTs } from './timestamps';
-import { capitalise, labelOf, NO_VALUE } from './words';
+import {
+  formatDateTime,
+  formatTime,
+  isValidDate,
+  MONTH_ABBREVIATIONS,
+  NO_VALUE,
+  pad2,
+  parseTs,
+} from './timestamps';
+import { capitalise, labelOf } from './words';
 
-export { fmtDayTime, MONTH_ABBREVIATIONS, parseTs, zoneOffsetMinutes } from './timestamps';
-export { initials, labelOf, NO_VALUE } from './words';
+export { fmtDayTime, MONTH_ABBREVIATIONS, NO_VALUE, parseTs, zoneOffsetMinutes } from './timestamps';
+export { initials, labelOf } from './words';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

@@ -3,7 +3,9 @@
  * of an event beside today). The other formatters (`./format`) build on these; nothing here reads
  * the device's Intl data.
  */
-import { NO_VALUE } from './words';
+
+/** The placeholder of the date formatters and `titleCase` for "no value". */
+export const NO_VALUE = '—';
 
 /** The months' three-letter names, Jan first. */
 export const MONTH_ABBREVIATIONS = [

@@ -3,8 +3,7 @@
  * formatters (`./format`) build on these.
  */
 
-/** The placeholder of the date formatters and `titleCase` for "no value". */
-export const NO_VALUE = '—';
+import { NO_VALUE } from './timestamps';
 
 /** The first character of a text (a whole code point). */
 function firstChar(text: string): string {

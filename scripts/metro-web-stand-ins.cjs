@@ -107,6 +107,12 @@ const STAND_INS = [
     to: 'src/core/platform/web-stand-ins/router-header.tsx',
     why: "the navigators' own header: every navigator of the app hides it, each page draws its own app bar",
   },
+  {
+    origin: sep('/expo-router/build/layouts/stack-utils/'),
+    request: /^\.\.?\/(StackHeaderComponent|StackTitle|StackSearchBar)$/,
+    to: 'src/core/platform/web-stand-ins/router-stack-parts.tsx',
+    why: "the stack's composed header, title and search bar (`Stack.Header`, `Stack.Title`, `Stack.SearchBar`): no screen places one",
+  },
 ];
 
 /**

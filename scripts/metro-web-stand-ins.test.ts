@@ -149,6 +149,24 @@ describe('the web build stand-ins', () => {
       './Header/HeaderBackButton',
       'router-header.tsx',
     ],
+    [
+      "the stack's composed header",
+      nm('expo-router/build/layouts/stack-utils/StackScreen.js'),
+      './StackHeaderComponent',
+      'router-stack-parts.tsx',
+    ],
+    [
+      "the stack's title, from a screen's",
+      nm('expo-router/build/layouts/stack-utils/screen/StackScreenTitle.js'),
+      '../StackTitle',
+      'router-stack-parts.tsx',
+    ],
+    [
+      "the stack's search bar",
+      nm('expo-router/build/layouts/stack-utils/index.js'),
+      './StackSearchBar',
+      'router-stack-parts.tsx',
+    ],
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });

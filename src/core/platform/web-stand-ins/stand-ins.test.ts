@@ -6,6 +6,7 @@ import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
 import * as Headers from './router-header';
 import * as LinkMenus from './router-link-menus';
+import * as StackParts from './router-stack-parts';
 import { convertTabPropsToOptions, isNativeTabTrigger, NativeTabTrigger } from './router-native-tabs';
 import { appendStackToolbarPropsToOptions, StackToolbar } from './router-toolbar';
 import { parse as parseTransforms } from './svg-transform-parsers';
@@ -52,6 +53,19 @@ describe("the navigators' own header", () => {
       expect(() => Headers[name]()).toThrow("A navigator's own header is not part of the Korvanta app");
     },
   );
+});
+
+describe("the stack's composed header parts", () => {
+  it.each([
+    ['StackHeaderComponent', 'Stack.Header'],
+    ['appendStackHeaderPropsToOptions', 'Stack.Header'],
+    ['StackTitle', 'Stack.Title'],
+    ['appendStackTitlePropsToOptions', 'Stack.Title'],
+    ['StackSearchBar', 'Stack.SearchBar'],
+    ['appendStackSearchBarPropsToOptions', 'Stack.SearchBar'],
+  ] as const)('%s refuses with a sentence, drawn or placed', (name, what) => {
+    expect(() => StackParts[name]()).toThrow(`${what} is not part of the Korvanta app`);
+  });
 });
 
 describe("the router's native tabs", () => {

@@ -88,6 +88,31 @@ const STAND_INS = [
     to: 'src/core/platform/web-stand-ins/colour-utilities.ts',
     why: "one scheme of the colour utilities, not the package's quantizers, scores and other schemes",
   },
+  // The router's phone-only link and tab views, which its index brings through every `Link` and layout.
+  {
+    origin: sep('/expo-router/build/link/'),
+    request: /^\.\/(elements|LinkWithPreview|zoom\/link-apple-zoom(-target)?)$/,
+    to: 'src/core/platform/web-stand-ins/router-link-menus.tsx',
+    why: "links' previews, context menus and zoom transitions (iOS views): no link of the app has one",
+  },
+  {
+    origin: sep('/expo-router/build/layouts/withLayoutContext.js'),
+    request: '../native-tabs/NativeTabTrigger',
+    to: 'src/core/platform/web-stand-ins/router-native-tabs.ts',
+    why: "the native tabs' trigger (its icons and badges), which layouts look for among their children: the app has no native tabs",
+  },
+  {
+    origin: sep('/expo-router/build/react-navigation/elements/index.js'),
+    request: /^\.\/Header\/Header(BackButton|Background|Button|Title)?$/,
+    to: 'src/core/platform/web-stand-ins/router-header.tsx',
+    why: "the navigators' own header: every navigator of the app hides it, each page draws its own app bar",
+  },
+  {
+    origin: sep('/expo-router/build/layouts/stack-utils/'),
+    request: /^\.\.?\/(StackHeaderComponent|StackTitle|StackSearchBar)$/,
+    to: 'src/core/platform/web-stand-ins/router-stack-parts.tsx',
+    why: "the stack's composed header, title and search bar (`Stack.Header`, `Stack.Title`, `Stack.SearchBar`): no screen places one",
+  },
 ];
 
 /**

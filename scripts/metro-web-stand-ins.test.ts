@@ -112,6 +112,61 @@ describe('the web build stand-ins', () => {
       '@material/material-color-utilities',
       'colour-utilities.ts',
     ],
+    [
+      "links' menus and previews",
+      nm('expo-router/build/link/Link.js'),
+      './elements',
+      'router-link-menus.tsx',
+    ],
+    [
+      "a link's iOS preview",
+      nm('expo-router/build/link/ExpoLink.js'),
+      './LinkWithPreview',
+      'router-link-menus.tsx',
+    ],
+    ["links' zoom", nm('expo-router/build/link/Link.js'), './zoom/link-apple-zoom', 'router-link-menus.tsx'],
+    [
+      "links' zoom target",
+      nm('expo-router/build/link/Link.js'),
+      './zoom/link-apple-zoom-target',
+      'router-link-menus.tsx',
+    ],
+    [
+      "native tabs among a layout's children",
+      nm('expo-router/build/layouts/withLayoutContext.js'),
+      '../native-tabs/NativeTabTrigger',
+      'router-native-tabs.ts',
+    ],
+    [
+      "the navigators' header",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/Header',
+      'router-header.tsx',
+    ],
+    [
+      "the header's back button",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/HeaderBackButton',
+      'router-header.tsx',
+    ],
+    [
+      "the stack's composed header",
+      nm('expo-router/build/layouts/stack-utils/StackScreen.js'),
+      './StackHeaderComponent',
+      'router-stack-parts.tsx',
+    ],
+    [
+      "the stack's title, from a screen's",
+      nm('expo-router/build/layouts/stack-utils/screen/StackScreenTitle.js'),
+      '../StackTitle',
+      'router-stack-parts.tsx',
+    ],
+    [
+      "the stack's search bar",
+      nm('expo-router/build/layouts/stack-utils/index.js'),
+      './StackSearchBar',
+      'router-stack-parts.tsx',
+    ],
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });
@@ -129,6 +184,28 @@ describe('the web build stand-ins', () => {
       './toolbar/shared',
     ],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
+    [
+      "the zoom's href, which every link reads",
+      nm('expo-router/build/link/ExpoLink.js'),
+      './zoom/useZoomHref',
+    ],
+    [
+      "the header's height, which pages read",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/useHeaderHeight',
+    ],
+    [
+      "the header's shown context",
+      nm('expo-router/build/react-navigation/elements/index.js'),
+      './Header/HeaderShownContext',
+    ],
+    ["the primitives' own elements", nm('expo-router/build/primitives/index.js'), './elements'],
+    ["the split view's elements", nm('expo-router/build/split-view/index.js'), './elements'],
+    [
+      'the native tabs asked for by their own navigator',
+      nm('expo-router/build/native-tabs/NativeBottomTabsNavigator.js'),
+      './NativeTabTrigger',
+    ],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
     [
       'another module of the drawing primitives asking for a transform',

@@ -1,7 +1,7 @@
 import type { AuthError } from '@supabase/auth-js';
 import { PostgrestError } from '@supabase/postgrest-js';
 import { isAuthError } from './auth-error';
-import { fmtDayTime, parseTs } from './format';
+import { fmtDayTime, parseTs } from './timestamps';
 import { VALUE_SENTENCES } from './writes';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';

@@ -7,119 +7,28 @@
  * markers and digit grouping are written out here, so nothing depends on the device's Intl data.
  */
 import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decimal';
+import {
+  formatDateTime,
+  formatTime,
+  isValidDate,
+  MONTH_ABBREVIATIONS,
+  NO_VALUE,
+  pad2,
+  parseTs,
+} from './timestamps';
+import { capitalise, labelOf } from './words';
 
-/** The placeholder of the date formatters and `titleCase` for "no value". */
-export const NO_VALUE = '—';
-
-/** The months' three-letter names, Jan first. */
-export const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+export { fmtDayTime, MONTH_ABBREVIATIONS, NO_VALUE, parseTs, zoneOffsetMinutes } from './timestamps';
+export { initials, labelOf } from './words';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "yyyy": at least four digits (a negative year keeps its sign). */
 const year4 = (y: number): string => (y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0'));
 
-const hour12 = (h: number): number => (h % 12 === 0 ? 12 : h % 12);
-const marker = (h: number): string => (h < 12 ? 'AM' : 'PM');
-
 /** "d MMM yyyy": 5 Mar 2025. */
 function formatDate(d: Date): string {
   return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]} ${year4(d.getFullYear())}`;
-}
-
-/** "h:mm a": 3:07 PM. */
-function formatTime(d: Date): string {
-  return `${hour12(d.getHours())}:${pad2(d.getMinutes())} ${marker(d.getHours())}`;
-}
-
-/** "d MMM, h:mm a": 5 Mar, 3:07 PM. */
-function formatDateTime(d: Date): string {
-  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}, ${formatTime(d)}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Parsing
-
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
-function isValidDate(value: Date): boolean {
-  return !Number.isNaN(value.getTime());
-}
-
-/** Milliseconds since the epoch of a UTC wall time (years below 100 stay as written). */
-function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi, s, ms);
-  return date.getTime();
-}
-
-/** A local wall time (years below 100 stay as written). */
-function localDate(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return date;
-}
-
-/** Minutes east of UTC of "Z", "+05:30", "+0530" or "+05"; null when out of range. */
-export function zoneOffsetMinutes(zone: string): number | null {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-  if (hours > 23 || minutes > 59) return null;
-  return sign * (hours * 60 + minutes);
-}
-
-/**
- * A backend value as a date-time: absent stays absent; a `Date` passes through unchanged; any other
- * value's text is read as an ISO-8601 date or date-time ("2025-03-05", "2025-03-05T09:30",
- * "2025-03-05 09:30:00.123456+05:30", "…Z", "…+00"). A text without zone is local time (a date alone
- * is local midnight, not UTC); one with a zone is that instant. A text that does not read gives null.
- */
-export function parseTs(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  if (value instanceof Date) return isValidDate(value) ? value : null;
-  const text = typeof value === 'string' ? value.trim() : String(value).trim();
-  const m = ISO.exec(text);
-  if (!m) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  const h = m[4] === undefined ? 0 : Number(m[4]);
-  const mi = m[5] === undefined ? 0 : Number(m[5]);
-  const s = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-  if (h > 23 || mi > 59 || s > 59) return null;
-  if (m[8] === undefined) return localDate(y, mo, d, h, mi, s, ms);
-  const offset = zoneOffsetMinutes(m[8]);
-  if (offset === null) return null;
-  return new Date(utcMillis(y, mo, d, h, mi, s, ms) - offset * 60_000);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,18 +110,6 @@ export function fmtClock(value: unknown, today: Date = new Date()): string {
   const minute = Number(pieces[1]);
   if (hour > 23 || minute > 59) return t;
   return fmtTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute));
-}
-
-/**
- * A time the way a person reads it next to today: "3:07 PM" when it falls on the local day of `now`,
- * else "5 Mar, 3:07 PM"; "—" for an absent or unreadable value.
- */
-export function fmtDayTime(value: unknown, now: Date = new Date()): string {
-  const d = parseTs(value);
-  if (!d) return NO_VALUE;
-  const sameDay =
-    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return sameDay ? formatTime(d) : formatDateTime(d);
 }
 
 /** "<1m", "45m", "2h 05m", "3d 4h" of a span in milliseconds (its size; the sign is the caller's). */
@@ -354,19 +251,6 @@ export function compactNumber(value?: number | null): string {
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-/** The first character of a text (a whole code point). */
-function firstChar(text: string): string {
-  const code = text.codePointAt(0);
-  return code === undefined ? '' : String.fromCodePoint(code);
-}
-
-const firstUpper = (text: string): string => firstChar(text).toUpperCase();
-
-function capitalise(piece: string): string {
-  const first = firstChar(piece);
-  return first.toUpperCase() + piece.slice(first.length);
-}
-
 /**
  * A status key as a label: "in_progress" → "In Progress", "VIP client" → "VIP Client",
  * "CLOSED_WON" → "CLOSED WON". Runs of blanks survive; absent or empty gives "—".
@@ -374,87 +258,6 @@ function capitalise(piece: string): string {
 export function titleCase(text?: string | null): string {
   if (text === null || text === undefined || text === '') return NO_VALUE;
   return text.replace(/_/g, ' ').split(' ').map(capitalise).join(' ');
-}
-
-/** Words that are written one way whatever case a stored key uses. */
-const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
-  ai: 'AI',
-  api: 'API',
-  b2b: 'B2B',
-  cod: 'COD',
-  crm: 'CRM',
-  csv: 'CSV',
-  cta: 'CTA',
-  did: 'DID',
-  emi: 'EMI',
-  esi: 'ESI',
-  faq: 'FAQ',
-  gbp: 'GBP',
-  gst: 'GST',
-  hr: 'HR',
-  id: 'ID',
-  ifsc: 'IFSC',
-  imps: 'IMPS',
-  ivr: 'IVR',
-  kyc: 'KYC',
-  neft: 'NEFT',
-  otp: 'OTP',
-  pan: 'PAN',
-  pdf: 'PDF',
-  pf: 'PF',
-  qr: 'QR',
-  rtgs: 'RTGS',
-  seo: 'SEO',
-  sim: 'SIM',
-  sku: 'SKU',
-  sla: 'SLA',
-  sms: 'SMS',
-  tds: 'TDS',
-  upi: 'UPI',
-  url: 'URL',
-  utm: 'UTM',
-  vip: 'VIP',
-  whatsapp: 'WhatsApp',
-  linkedin: 'LinkedIn',
-  youtube: 'YouTube',
-  facebook: 'Facebook',
-  instagram: 'Instagram',
-  google: 'Google',
-  meta: 'Meta',
-  telecmi: 'TeleCMI',
-  razorpay: 'Razorpay',
-});
-
-/**
- * A word that is all capitals or capitalised only at its start, without digits: a stored key's way of
- * writing ("L2", "Q3" and "iPhone" are kept as written).
- */
-const plainWord = (word: string): boolean =>
-  !/\d/.test(word) && (word.slice(1) === word.slice(1).toLowerCase() || word === word.toUpperCase());
-
-/**
- * A stored value as words for people, in sentence case: underscores become blanks, the
- * first word starts with a capital and the others are lower-cased, acronyms and brand names keep
- * their own writing ("all_hands" → "All hands", "LEAD GENERATION" → "Lead generation",
- * "pan" → "PAN", "whatsapp_template" → "WhatsApp template"). A word of mixed case ("iPhone")
- * stays as written; absent or empty gives "—".
- */
-export function labelOf(text?: string | null): string {
-  if (text === null || text === undefined) return NO_VALUE;
-  const words = text
-    .replace(/_/g, ' ')
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return NO_VALUE;
-  return words
-    .map((w, i) => {
-      const fixed = FIXED_WORDS[w.toLowerCase()];
-      if (fixed !== undefined) return fixed;
-      if (!plainWord(w)) return w;
-      return i === 0 ? capitalise(w.toLowerCase()) : w.toLowerCase();
-    })
-    .join(' ');
 }
 
 /**
@@ -518,27 +321,6 @@ export function listCountText(
   return shown < total
     ? `Showing ${fmtCount(shown)} of ${fmtCount(total)}`
     : nounCount(total, noun, options.pluralNoun);
-}
-
-/** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */
-const nameWords = (name: string): string[] =>
-  name
-    .trim()
-    .split(/\s+/)
-    .map((p) => p.replace(/^\p{P}+/u, ''))
-    .filter((p) => p !== '');
-
-/**
- * Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". A
- * remark in brackets is no part of the name: "Amit Jain (WhatsApp)" → "AJ".
- */
-export function initials(name?: string | null): string {
-  const full = name ?? '';
-  const named = nameWords(full.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '));
-  const pieces = named.length > 0 ? named : nameWords(full);
-  if (pieces.length === 0) return '?';
-  if (pieces.length === 1) return firstUpper(pieces[0]);
-  return firstUpper(pieces[0]) + firstUpper(pieces[pieces.length - 1]);
 }
 
 const nonDigits = /[^0-9]/g;

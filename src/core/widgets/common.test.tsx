@@ -3,16 +3,10 @@ import { readableInk } from '@/core/theme/accent';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import type { AsyncResultLike } from './async-state';
-import {
-  AsyncView,
-  AvatarCircle,
-  EmptyView,
-  ErrorView,
-  SearchField,
-  SectionHeader,
-  searchName,
-  SeverityPill,
-} from './common';
+import { AsyncView, EmptyView, ErrorView, SectionHeader } from './common';
+import { AvatarCircle } from './avatar-circle';
+import { SearchField, searchName } from './search-field';
+import { SeverityPill } from './status-chip';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { AppTones } from '@/core/theme/tones';

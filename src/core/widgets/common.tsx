@@ -1,7 +1,7 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-import { familiesOf, readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
+import { createContext, useContext, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { readableInk, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import {
@@ -11,17 +11,12 @@ import {
   isRecordMissing,
   refusalTitleOf,
 } from '@/core/util/errors';
-import { initials } from '@/core/util/format';
-import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
-import { HIDDEN_FROM_READER } from './hidden';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
-import { TOUCH_TARGET_STYLE } from './kit-components';
 import { AppLoading } from './loading';
 import { useDrawsRefusal, useRefusalsDrawn } from './refusal-watch';
 
 export { RefusalWatch, UnlessRefused } from './refusal-watch';
-import { AppFamilyColors } from '@/core/theme/family-colors';
 import { textSize } from '@/core/theme/text-scale';
 
 // ---------------------------------------------------------------------------------------------
@@ -432,152 +427,6 @@ export function SectionHeader({
 
 // ---------------------------------------------------------------------------------------------
 // AvatarCircle
-
-export interface AvatarCircleProps {
-  name?: string | null;
-  imageUrl?: string | null;
-  radius?: number;
-  tone?: AppTone;
-  family?: AppFamily;
-}
-
-/** A person's picture, or their initials on a soft ground. */
-export function AvatarCircle({ name, imageUrl, radius = 20, tone, family }: AvatarCircleProps) {
-  const theme = useAppTheme();
-  const size = radius * 2;
-  if (imageUrl) {
-    return (
-      <Image
-        source={{ uri: imageUrl }}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: radius,
-          backgroundColor: theme.colors.surfaceContainerHigh,
-        }}
-        testID="avatar.image"
-      />
-    );
-  }
-  const tones = tonesOf(theme);
-  const families = familiesOf(theme);
-  const ground = tone
-    ? css(AppTones.tint(tones, tone))
-    : family
-      ? css(AppFamilyColors.tint(families, family))
-      : theme.colors.primaryContainer;
-  const ink = tone
-    ? css(AppTones.color(tones, tone))
-    : family
-      ? css(AppFamilyColors.color(families, family))
-      : theme.colors.onPrimaryContainer;
-  return (
-    // The initials stand beside the name they come from: a picture, not words to read or say.
-    <View
-      style={[styles.disc, { width: size, height: size, borderRadius: radius, backgroundColor: ground }]}
-      {...HIDDEN_FROM_READER}
-    >
-      <Text style={{ color: ink, fontSize: 0.72 * radius, fontWeight: '700', letterSpacing: 0.2 }}>
-        {initials(name)}
-      </Text>
-    </View>
-  );
-}
-
-// The severity pill is the status chip's pill look.
-export { SeverityPill, type SeverityPillProps } from './status-chip';
-
-// ---------------------------------------------------------------------------------------------
-// SearchField
-
-export interface SearchFieldProps {
-  hint: string;
-  onChanged: (text: string) => void;
-  /** The owner's text; when given the field follows it (the owner can set it from outside). */
-  value?: string;
-  autoFocus?: boolean;
-  onSubmitted?: (text: string) => void;
-  trailing?: ReactNode;
-  testID?: string;
-}
-
-/** The name of a search box's magnifier: its hint when that says "Search …", else "Search" before it. */
-export function searchName(hint: string | undefined): string {
-  const words = hint?.trim() ?? '';
-  if (words === '') return 'Search';
-  return /^search\b/i.test(words) ? words : `Search ${words.charAt(0).toLowerCase()}${words.slice(1)}`;
-}
-
-/** A one-line search box with a clear button while it holds text. Changes are reported at once. */
-export function SearchField({
-  hint,
-  onChanged,
-  value,
-  autoFocus = false,
-  onSubmitted,
-  trailing,
-  testID = 'search-field',
-}: SearchFieldProps) {
-  const theme = useAppTheme();
-  const [own, setOwn] = useState('');
-  const input = useRef<NativeTextInput>(null);
-  const text = value ?? own;
-  // A search longer than any server takes is cut (a pasted page finds no match rather than failing).
-  const change = (typed: string) => {
-    const next = typed.length > MAX_SEARCH_LENGTH ? typed.slice(0, MAX_SEARCH_LENGTH) : typed;
-    if (value === undefined) setOwn(next);
-    onChanged(next);
-  };
-  return (
-    <View style={[styles.rowCentre, { paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 6 }]}>
-      <View style={{ flex: 1 }}>
-        <TextInput
-          ref={input}
-          testID={testID}
-          mode="outlined"
-          dense
-          value={text}
-          placeholder={hint}
-          accessibilityLabel={hint}
-          onChangeText={change}
-          maxLength={MAX_SEARCH_LENGTH}
-          autoFocus={autoFocus}
-          returnKeyType="search"
-          onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-          style={[roleStyle(theme, 'bodyMedium'), { backgroundColor: theme.colors.surface }]}
-          outlineStyle={{ borderRadius: 12, borderColor: theme.colors.outlineVariant }}
-          activeOutlineColor={theme.colors.primary}
-          placeholderTextColor={theme.colors.outline}
-          left={
-            // A finger's target named for the search: it takes the typing to the field.
-            <TextInput.Icon
-              icon="magnify"
-              size={20}
-              color={theme.colors.onSurfaceVariant}
-              accessibilityLabel={searchName(hint)}
-              testID={`${testID}.search`}
-              style={TOUCH_TARGET_STYLE}
-              onPress={() => input.current?.focus()}
-            />
-          }
-          right={
-            text.length > 0 ? (
-              <TextInput.Icon
-                icon="close"
-                size={18}
-                accessibilityLabel="Clear"
-                testID={`${testID}.clear`}
-                style={TOUCH_TARGET_STYLE}
-                onPress={() => change('')}
-              />
-            ) : undefined
-          }
-        />
-      </View>
-      {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   centreFill: { flexGrow: 1, justifyContent: 'center' },

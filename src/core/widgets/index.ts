@@ -154,15 +154,10 @@ export type { SvgKit } from './svg-kit';
 export type { AppBarSegment } from './charts';
 export { AppListSkeleton, AppLoading, AppSkeleton } from './loading';
 export { AppStatGridSkeleton } from './stat-grid-skeleton';
-export {
-  AsyncView,
-  AvatarCircle,
-  EmptyView,
-  ErrorView,
-  SearchField,
-  SectionHeader,
-  SeverityPill,
-} from './common';
+export { AsyncView, EmptyView, ErrorView, SectionHeader } from './common';
+export { AvatarCircle } from './avatar-circle';
+export { SearchField } from './search-field';
+export { SeverityPill } from './status-chip';
 export type { AsyncViewProps } from './common';
 export { InlineError } from './inline-error';
 export {

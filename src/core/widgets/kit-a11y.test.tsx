@@ -26,7 +26,7 @@ import { DateRow } from './date-row';
 import { ActionsBeside, AppKeyValue, AppListRow } from './rows';
 import { Card } from './kit-card';
 import { TextInput } from './kit-components';
-import { AvatarCircle } from './common';
+import { AvatarCircle } from './avatar-circle';
 import { List } from './light-primitives';
 import { AppStatTile } from './stats';
 import { SelectField } from './select-field';

@@ -4,7 +4,7 @@ import { TouchableRipple } from './pressable';
 import { readableInk, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
-import { SeverityPill } from './common';
+import { SeverityPill } from './status-chip';
 import {
   BREAK_WORDS,
   Glyph,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { friendlyError } from '../util/errors';
-import { SearchField } from './common';
+import { SearchField } from './search-field';
 import { useDebouncedText } from './use-debounced';
 import { useAppTheme } from './kit-base';
 import { showSheet, type CloseModal } from './modal';

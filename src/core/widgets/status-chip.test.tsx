@@ -4,9 +4,8 @@ import { readableInk } from '@/core/theme/accent';
 import type { AppTheme } from '@/core/theme/app-theme';
 import { contrast, css, mix, toColor, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTones as Tones } from '@/core/theme/tones';
-import { SeverityPill } from './common';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
-import { StatusChip } from './status-chip';
+import { SeverityPill, StatusChip } from './status-chip';
 
 beforeAll(loadKitFonts);
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { onGrounds, readableInk, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
 import { type AppTone, AppTones, toneFor } from '@/core/theme/tones';
-import { labelOf } from '@/core/util/format';
+import { labelOf } from '@/core/util/words';
 import { Glyph, useAppTheme, type AppIconName } from './kit-base';
 import { textSize } from '@/core/theme/text-scale';
 

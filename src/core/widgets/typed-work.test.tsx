@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Text } from 'react-native';
-import { SearchField } from './common';
+import { SearchField } from './search-field';
 import { TextInput } from './kit-components';
 import { dragSheetHandle, renderKit, settleTimers } from './kit-test-utils';
 import { closeAllModals, showDialog, showSheet } from './modal';

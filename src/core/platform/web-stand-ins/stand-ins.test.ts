@@ -4,6 +4,10 @@ import { dirname, join } from 'node:path';
 import * as SlimPaperColors from './paper-md2-colors';
 import * as Slim from './colour-utilities';
 import Refused, { browserSupportsWebAuthn, WebAuthnApi } from './unused-auth';
+import * as Headers from './router-header';
+import * as LinkMenus from './router-link-menus';
+import * as StackParts from './router-stack-parts';
+import { convertTabPropsToOptions, isNativeTabTrigger, NativeTabTrigger } from './router-native-tabs';
 import { appendStackToolbarPropsToOptions, StackToolbar } from './router-toolbar';
 import { parse as parseTransforms } from './svg-transform-parsers';
 import { __rest } from './tslib';
@@ -25,6 +29,50 @@ describe("the router's stack toolbar", () => {
     expect(() => StackToolbar()).toThrow('Stack.Toolbar is not part of the Korvanta app.');
     const options = { headerShown: false };
     expect(appendStackToolbarPropsToOptions(options)).toBe(options);
+  });
+});
+
+describe("the router's phone-only link views", () => {
+  it.each([
+    ['LinkPreview', 'Link.Preview'],
+    ['LinkTrigger', 'Link.Trigger'],
+    ['LinkMenu', 'Link.Menu'],
+    ['LinkMenuAction', 'Link.MenuAction'],
+    ['LinkAppleZoom', 'Link.AppleZoom'],
+    ['LinkAppleZoomTarget', 'Link.AppleZoomTarget'],
+    ['LinkWithPreview', 'A link with a preview'],
+  ] as const)('%s refuses with a sentence when drawn', (name, what) => {
+    expect(() => LinkMenus[name]()).toThrow(`${what} is not part of the Korvanta app.`);
+  });
+});
+
+describe("the navigators' own header", () => {
+  it.each(['Header', 'HeaderBackButton', 'HeaderBackground', 'HeaderButton', 'HeaderTitle'] as const)(
+    '%s refuses with a sentence when drawn',
+    (name) => {
+      expect(() => Headers[name]()).toThrow("A navigator's own header is not part of the Korvanta app");
+    },
+  );
+});
+
+describe("the stack's composed header parts", () => {
+  it.each([
+    ['StackHeaderComponent', 'Stack.Header'],
+    ['appendStackHeaderPropsToOptions', 'Stack.Header'],
+    ['StackTitle', 'Stack.Title'],
+    ['appendStackTitlePropsToOptions', 'Stack.Title'],
+    ['StackSearchBar', 'Stack.SearchBar'],
+    ['appendStackSearchBarPropsToOptions', 'Stack.SearchBar'],
+  ] as const)('%s refuses with a sentence, drawn or placed', (name, what) => {
+    expect(() => StackParts[name]()).toThrow(`${what} is not part of the Korvanta app`);
+  });
+});
+
+describe("the router's native tabs", () => {
+  it("find no native tab among a layout's children, and refuse with a sentence if one is reached", () => {
+    expect(isNativeTabTrigger()).toBe(false);
+    expect(() => NativeTabTrigger()).toThrow('Native tabs are not part of the Korvanta app.');
+    expect(() => convertTabPropsToOptions()).toThrow('Native tabs are not part of the Korvanta app.');
   });
 });
 

@@ -8,7 +8,7 @@ import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css } from '@/core/theme/color';
 import { AppRing, AppSegmentBar, AppTrendBar } from '@/core/widgets/charts';
-import { AvatarCircle } from '@/core/widgets/common';
+import { AvatarCircle } from '@/core/widgets/avatar-circle';
 import { TABULAR } from '@/core/widgets/kit-base';
 import { Button, IconButton } from '@/core/widgets/kit-components';
 import { AppCountBadge } from '@/core/widgets/notices';

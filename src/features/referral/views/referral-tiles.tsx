@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { fmtDate, fmtMoney, parseTs, relTime, labelOf } from '../../../core/util/format';
-import { AvatarCircle, SeverityPill } from '../../../core/widgets/common';
+import { AvatarCircle } from '../../../core/widgets/avatar-circle';
+import { SeverityPill } from '../../../core/widgets/status-chip';
 import type { AppIconName } from '../../../core/widgets/kit-base';
 import { AppListRow } from '../../../core/widgets/rows';
 import { partnerAccent, partnerTags } from '../decision-rules';

@@ -10,6 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
+import { slowPhone } from './slowed-phone';
 
 process.env.E2E_FIXED_CLOCK ??= '0';
 process.env.E2E_SKIP_BUILD = '1';
@@ -39,14 +40,7 @@ runBench(async (app, browser) => {
     });
     const page = await c.newPage();
     const cdp = await c.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 100,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowPhone(cdp);
     const reqs: string[] = [];
     const t0 = Date.now();
     cdp.on('Network.requestWillBeSent', (e: { request: { url: string } }) =>

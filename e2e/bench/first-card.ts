@@ -12,8 +12,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
+import { CPU_SLOWDOWN } from './slowed-phone';
 
-const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 
 interface ListMark {

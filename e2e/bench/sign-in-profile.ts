@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { slowPhone } from './slowed-phone';
 import { DEMO } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
@@ -267,14 +268,7 @@ async function selfTimes(profile: CpuProfile): Promise<[string, number][]> {
 
 async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 100,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(cdp);
   return cdp;
 }
 

@@ -56,6 +56,7 @@
 // one process: `--shard=k/n` runs side by side.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, LATENCY_MS, slowPhone } from './slowed-phone';
 import { DEMO, type DemoPerson } from '../../server/src/seed/demo';
 import { DEMO_PASSWORD, waitForPath } from '../sign-in-helpers';
 import { EXTRA_ADDRESSES, fillSegments, ROUTE_MARKS, type RouteMark, type SegmentValue } from './route-marks';
@@ -92,8 +93,6 @@ import {
 // addresses are filled from are read with a service key signed now.
 process.env.E2E_FIXED_CLOCK ??= '0';
 
-const LATENCY_MS = 100;
-const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 /** The owner sees every area. */
 const WHO = DEMO.emails.owner;
@@ -143,15 +142,8 @@ function filled(url: string, o: Opening): Promise<{ path: string } | { why: stri
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await slowPhone(cdp);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return Recorder.on(cdp, { stacks: STACKS });
 }
 

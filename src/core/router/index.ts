@@ -14,17 +14,8 @@ export { PushAction } from './push-action';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';
 export { guardStep, isSignInPath, NO_REDIRECT_MEMORY, pathOf, redirectFor, settleRedirect } from './redirect';
 export type { GuardStep, RedirectMemory, SessionView } from './redirect';
-export {
-  AppStart,
-  NOT_AVAILABLE,
-  NOT_FOUND_TEXT,
-  NOT_FOUND_TITLE,
-  NotFoundScreen,
-  RECORD_NOT_FOUND_TEXT,
-  RecordNotFound,
-  RouteNotAvailable,
-  SitemapScreen,
-} from './route-pages';
+export { AppStart, NOT_FOUND_TEXT, NOT_FOUND_TITLE, NotFoundScreen, SitemapScreen } from './route-pages';
+export { NOT_AVAILABLE, RECORD_NOT_FOUND_TEXT, RecordNotFound, RouteNotAvailable } from './record-not-found';
 export { parseLocation, patternOfFile, RouteList, routeListOfFiles } from './route-patterns';
 export type { ResolvedRoute } from './route-patterns';
 export {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { Appbar } from '@/core/widgets/kit-components';
+import { Appbar } from '@/core/widgets/kit-appbar';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { PageBar, PageFrame } from './page-frame';
 import { HOME } from './paths';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Appbar } from '@/core/widgets/kit-components';
+import { Appbar } from '@/core/widgets/kit-appbar';
 import { RefusalWatch, useRefusalDrawn } from '@/core/widgets/no-access';
 import { back } from './go';
 

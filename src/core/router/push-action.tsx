@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Appbar } from '@/core/widgets/kit-components';
+import { Appbar } from '@/core/widgets/kit-appbar';
 import { push } from './go';
 
 /** An app bar icon that lays the page at `path` over this one; `label` is its accessible name. */

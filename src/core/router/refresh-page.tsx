@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AppIconName } from '@/core/widgets/kit-base';
-import { Appbar } from '@/core/widgets/kit-components';
+import { Appbar } from '@/core/widgets/kit-appbar';
 import { CornerFab } from '@/core/widgets/corner-fab';
 import { RefusalWatch, useRefusalDrawn } from '@/core/widgets/no-access';
 import { scrollRegionProps } from '@/core/widgets/scroll-region';

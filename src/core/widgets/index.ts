@@ -5,8 +5,10 @@ export * from './primitives';
 // The same, with the app's component settings.
 export { Card } from './kit-card';
 export { Chip } from './kit-chip';
+export { Appbar } from './kit-appbar';
+export { LightBar } from './light-bar';
+export type { LightBarProps } from './light-bar';
 export {
-  Appbar,
   BackButton,
   Button,
   Dialog,

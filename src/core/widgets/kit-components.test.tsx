@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
-import { Appbar, Button, IconButton, Switch, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
+import { Appbar } from './kit-appbar';
+import { Button, IconButton, Switch, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
 import { loadKitFonts, renderKit } from './kit-test-utils';
 import { ActivityIndicator } from './text-primitives';
 import { navigationThemeOf } from '../app/navigation-theme';

@@ -6,7 +6,6 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
-  Appbar as PaperAppbar,
   Button as PaperButton,
   Dialog as PaperDialog,
   IconButton as PaperIconButton,
@@ -15,7 +14,6 @@ import {
 } from 'react-native-paper';
 import type { AppTheme } from '@/core/theme/app-theme';
 import { roleStyle, useAppTheme, type OpensLayer } from './kit-base';
-import { useRefusalsDrawn } from './refusal-watch';
 import { fieldAdornment } from './hidden';
 import { nameWithShown, shownTextOf } from './shown-name';
 import { useTypedWork } from './typed-work';
@@ -328,84 +326,6 @@ const SWITCH_TRACK: ViewStyle = {
 };
 const SWITCH_THUMB_OFF: ViewStyle = { width: 16, height: 16, borderRadius: 8, marginLeft: 6 };
 const SWITCH_THUMB_ON: ViewStyle = { width: 24, height: 24, borderRadius: 12, marginLeft: 22 };
-
-type HeaderProps = ComponentProps<typeof PaperAppbar.Header>;
-type ContentProps = ComponentProps<typeof PaperAppbar.Content>;
-type ActionProps = ComponentProps<typeof PaperAppbar.Action>;
-
-function AppbarHeader({ style, ...rest }: HeaderProps) {
-  const theme = useAppTheme();
-  return (
-    <PaperAppbar.Header
-      mode="small"
-      elevated={false}
-      style={[
-        {
-          backgroundColor: theme.colors.appBar,
-          borderBottomWidth: 1,
-          borderBottomColor: theme.colors.appBarLine,
-        },
-        style,
-      ]}
-      {...rest}
-    />
-  );
-}
-
-function AppbarContent(props: ContentProps) {
-  const theme = useAppTheme();
-  const titleStyle = [roleStyle(theme, 'titleLarge'), { color: theme.colors.onSurface }, props.titleStyle];
-  return <PaperAppbar.Content {...({ ...props, titleStyle } as ContentProps)} />;
-}
-// Paper's bar knows its title by this name: a title that opens the bar then keeps its start inset.
-AppbarContent.displayName = 'Appbar.Content';
-
-/** A bar action; not offered on a page that draws a refusal (inside a `RefusalWatch`). */
-function AppbarAction(props: ActionProps) {
-  const theme = useAppTheme();
-  if (useRefusalsDrawn()) return null;
-  return (
-    <PaperAppbar.Action
-      size={22}
-      color={theme.colors.onSurfaceVariant}
-      {...props}
-      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
-    />
-  );
-}
-
-type BackActionProps = ComponentProps<typeof PaperAppbar.BackAction>;
-
-function AppbarBackAction({ accessibilityLabel = 'Back', onPress, ...props }: BackActionProps) {
-  // Paper's own back action draws its arrow outside the kit's icon setting, as an unnamed image on
-  // the web: the same arrow as an action, hidden from the reader like every kit icon.
-  return (
-    <PaperAppbar.Action
-      icon="arrow-left"
-      size={24}
-      accessibilityLabel={accessibilityLabel}
-      {...props}
-      // The person's own way back: a page holding typed work asks first.
-      onPress={onPress ? (((e) => asUserBack(() => onPress(e))) as typeof onPress) : undefined}
-      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
-    />
-  );
-}
-
-// Paper's bar gives its back action the bar's colour by this name.
-AppbarBackAction.displayName = 'Appbar.BackAction';
-
-function AppbarRoot(props: ComponentProps<typeof PaperAppbar>) {
-  return <PaperAppbar {...props} />;
-}
-
-/** App bars: flat, on the app-bar ground with its bottom line, title at the start; actions and Back are 48 × 48. */
-export const Appbar = Object.assign(AppbarRoot, {
-  Header: AppbarHeader,
-  Content: AppbarContent,
-  Action: AppbarAction,
-  BackAction: AppbarBackAction,
-});
 
 type DialogProps = ComponentProps<typeof PaperDialog>;
 

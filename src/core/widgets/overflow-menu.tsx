@@ -12,7 +12,8 @@
  *     testID="notes.menu"
  *   />
  */
-import { Appbar, IconButton } from './kit-components';
+import { Appbar } from './kit-appbar';
+import { IconButton } from './kit-components';
 import type { AppIconName } from './kit-base';
 import { showSheet } from './modal';
 import { PickSheetBody, type PickRow } from './pick-option';

@@ -4,7 +4,7 @@ import { PageFrame } from '@/core/router/page-frame';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 import { ErrorView, RefusedOr } from './common';
 import { CornerFab } from './corner-fab';
-import { Appbar } from './kit-components';
+import { Appbar } from './kit-appbar';
 import { loadKitFonts } from './kit-test-utils';
 import { RefusalWatch, UnlessRefused } from './refusal-watch';
 import { OverflowMenu } from './overflow-menu';

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Appbar, Button, TextInput } from '@/core/widgets/kit-components';
+import { LightBar } from '@/core/widgets/light-bar';
+import { Button, TextInput } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { MAX_EMAIL_LENGTH } from '@/core/util/limits';
 import { codeTarget } from '../models';
@@ -61,10 +62,11 @@ export function OtpScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} testID="otp.back" /> : null}
-        <Appbar.Content title="Sign in with OTP" />
-      </Appbar.Header>
+      <LightBar
+        title="Sign in with OTP"
+        onBack={router.canGoBack() ? () => router.back() : undefined}
+        backTestID="otp.back"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={{ color: theme.colors.onSurfaceVariant }}>
           We will send a 6-digit code to your mobile number or email.

@@ -8,7 +8,8 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { EmptyView } from '@/core/widgets/common';
 import { AvatarCircle } from '@/core/widgets/avatar-circle';
 import { Card } from '@/core/widgets/kit-card';
-import { Appbar, Button } from '@/core/widgets/kit-components';
+import { LightBar } from '@/core/widgets/light-bar';
+import { Button } from '@/core/widgets/kit-components';
 import { ActivityIndicator, Text } from '@/core/widgets/text-primitives';
 import { roleSubtitle, workspaceTitle } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
@@ -46,8 +47,7 @@ export function SelectWorkspaceScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Content title="Choose workspace" />
+      <LightBar title="Choose workspace">
         <Button
           mode="text"
           onPress={() => void authControllerProvider().signOut()}
@@ -55,7 +55,7 @@ export function SelectWorkspaceScreen() {
         >
           Sign out
         </Button>
-      </Appbar.Header>
+      </LightBar>
       {auth.memberships.length === 0 ? (
         <EmptyView
           icon="briefcase-outline"

@@ -165,8 +165,13 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     it("scores each account's money by what it owes a currency at a time, as the ledger's dues say", async () => {
-      // A scored account that also owes dollars.
-      const [someone] = await inWs(d.workspaces.traders);
+      // A scored account that also owes dollars: one the board scores (a customer read in no order may be an
+      // archived one, which is not scored).
+      await api.ok(d.emails.sales, 'recomputeHealth');
+      const someone = (await q<{ id: string }>(
+        `select customer_id::text as id from public.cs_health_scores where workspace_id = $1 order by customer_id limit 1`,
+        [d.workspaces.traders],
+      )).rows[0]!.id;
       await q(
         `insert into public.invoices (workspace_id, customer_id, title, status, payment_status, subtotal, total, currency, due_date, created_by)
          values ($1, $2, 'Dollar dues', 'Sent', 'unpaid', 1200, 1200, 'USD', current_date + 10, $3)`,

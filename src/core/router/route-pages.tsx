@@ -38,13 +38,5 @@ export function AppStart() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-  },
-  title: { flex: 1, marginLeft: 8 },
   body: { padding: 24, gap: 24, alignItems: 'flex-start' },
 });

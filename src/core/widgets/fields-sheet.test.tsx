@@ -37,7 +37,8 @@ const snack = () => useSnackStore.getState().current?.message ?? null;
 describe('showFieldsSheet', () => {
   it('labels required and optional fields, shows the help line, and names test ids from its base', async () => {
     renderKit(<Text>page</Text>);
-    act(() => void showFieldsSheet(ITEM, 'New item', { testID: 'item', submitTestID: 'item.save' }));
+    const { save } = lateSave<string>();
+    act(() => void showFieldsSheet(ITEM, 'New item', { testID: 'item', submitTestID: 'item.save', save }));
     expect(await screen.findByTestId('item')).toBeTruthy();
     expect(screen.getAllByText('Name *').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Barcode (optional)').length).toBeGreaterThan(0);
@@ -108,22 +109,22 @@ describe('showFieldsSheet', () => {
     expect(screen.queryByTestId('item')).toBeNull();
   });
 
-  it('without a filing closes with the values; dismissed, with null', async () => {
+  // What was typed is dropped only once the user says so (the host asks); either way nothing is filed.
+  it.each<[string, string | null]>([
+    ['untouched', null],
+    ['after typing, the drop confirmed', 'Tap'],
+  ])('dismissed %s it files nothing and answers null', async (_, typed) => {
     renderKit(<Text>page</Text>);
-    let values: FieldValues | null | undefined;
+    const { calls, save } = lateSave<string>();
+    let answer: string | null | undefined;
     act(() => {
-      void showFieldsSheet(ITEM.slice(0, 1), 'Rename').then((v) => (values = v));
+      void showFieldsSheet<string>(ITEM.slice(0, 1), 'Rename', { save }).then((a) => (answer = a));
     });
     await screen.findByTestId('fields.sheet');
-    fireEvent.changeText(screen.getByTestId('fields.name'), 'Tap');
-    await act(async () => fireEvent.press(screen.getByTestId('fields.submit')));
-    expect(values).toEqual({ name: 'Tap' });
-
-    act(() => {
-      void showFieldsSheet(ITEM.slice(0, 1), 'Rename').then((v) => (values = v));
-    });
-    await screen.findByTestId('fields.sheet');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('fields.name'), typed);
     await act(async () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop')));
-    expect(values).toBeNull();
+    if (typed !== null) await act(async () => fireEvent.press(await screen.findByTestId('confirm.ok')));
+    expect(answer).toBeNull();
+    expect(calls).toHaveLength(0);
   });
 });

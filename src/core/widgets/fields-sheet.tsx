@@ -65,9 +65,10 @@ export interface FieldsSheetOptions<R = FieldValues> {
   /**
    * Files the values from the sheet: while it runs the fields and button take no input; its answer
    * closes the sheet, and null (the filing failed and has said why) keeps it open with what was
-   * typed. Without it the sheet closes with the values.
+   * typed. Required: a sheet that closed before its write answered would lose what was typed to a
+   * refusal. A sheet that only gathers values (the caller keeps them in a draft) answers them.
    */
-  save?: (values: FieldValues, isShown: () => boolean) => Promise<R | null>;
+  save: (values: FieldValues, isShown: () => boolean) => Promise<R | null>;
 }
 
 function FieldsSheet<R>({
@@ -79,7 +80,7 @@ function FieldsSheet<R>({
   fields: readonly FieldSpec[];
   title: string;
   options: FieldsSheetOptions<R>;
-  close: (answer: R | FieldValues) => void;
+  close: (answer: R) => void;
 }) {
   const theme = useAppTheme();
   const isShown = useShown();
@@ -108,10 +109,6 @@ function FieldsSheet<R>({
     const problem = options.validate?.(result.values) ?? null;
     if (problem !== null) {
       showSnack(problem, { error: true });
-      return;
-    }
-    if (options.save === undefined) {
-      close(result.values);
       return;
     }
     setBusy(true);
@@ -266,24 +263,16 @@ function FieldsSheet<R>({
   );
 }
 
-/** Asks for a few typed values; the map of every field's value, or null when dismissed. */
-export function showFieldsSheet(
-  fields: readonly FieldSpec[],
-  title: string,
-  options?: Omit<FieldsSheetOptions, 'save'>,
-): Promise<FieldValues | null>;
-/** Asks for a few typed values and files them from the sheet; what the filing answered, or null. */
-export function showFieldsSheet<R>(
-  fields: readonly FieldSpec[],
-  title: string,
-  options: FieldsSheetOptions<R> & { save: NonNullable<FieldsSheetOptions<R>['save']> },
-): Promise<R | null>;
+/**
+ * Asks for a few typed values and files them from the open sheet (see `save`): what the filing
+ * answered, or null when dismissed.
+ */
 export async function showFieldsSheet<R>(
   fields: readonly FieldSpec[],
   title: string,
-  options: FieldsSheetOptions<R> = {},
-): Promise<R | FieldValues | null> {
-  const answer = await showSheet<R | FieldValues>(
+  options: FieldsSheetOptions<R>,
+): Promise<R | null> {
+  const answer = await showSheet<R>(
     (close) => <FieldsSheet fields={fields} title={title} options={options} close={close} />,
     { height: options.height, snaps: options.snaps },
   );

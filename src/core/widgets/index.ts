@@ -71,6 +71,7 @@ export type {
   PromptSave,
   ToastOptions,
 } from './prompts';
+export { PromptRefusalLine, usePromptFiling } from './prompt-filing';
 export { showReadDialog } from './read-dialog';
 export type { ReadDialogOptions } from './read-dialog';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';

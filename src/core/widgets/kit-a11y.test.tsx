@@ -504,7 +504,11 @@ describe('sheets and dialogs', () => {
       'New claim',
       () => showFormSheet(() => [<Text key="f">Amount</Text>], 'New claim'),
     ],
-    ['a fields sheet', 'Add a note', () => showFieldsSheet([{ name: 'note', label: 'Note' }], 'Add a note')],
+    [
+      'a fields sheet',
+      'Add a note',
+      () => showFieldsSheet([{ name: 'note', label: 'Note' }], 'Add a note', { save: async (v) => v }),
+    ],
     ['a read dialog', 'Terms', () => showReadDialog({ title: 'Terms', body: 'Valid for 30 days.' })],
   ])('%s is headed by its title "%s", which a reader names the layer by', (_, title, open) => {
     openOverScreen(open);

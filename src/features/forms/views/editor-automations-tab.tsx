@@ -38,11 +38,11 @@ const FOOTNOTE =
 
 /** The settings sheet of a phone kind: the new config, or null when dismissed. */
 export async function automationConfig(type: string, config: JsonMap): Promise<JsonMap | null> {
-  const values = await showFieldsSheet(automationFields(type, config), automationLabel(type), {
+  // Nothing is written here: the config goes into the editor's draft, which the form's Save files.
+  return showFieldsSheet<JsonMap>(automationFields(type, config), automationLabel(type), {
     submit: 'Done',
+    save: async (values) => automationConfigResult(type, config, values),
   });
-  if (values === null) return null;
-  return automationConfigResult(type, config, values);
 }
 
 /** The add sheet: the chosen phone kind, or null. */

@@ -139,18 +139,23 @@ export function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLe
   const say = (text: string, error = false) => {
     if (shown()) showSnack(text, { error });
   };
-  const note = async () => {
-    const text = await showTextSheet('Add note', { hint: 'What was discussed on this call?' });
-    if (text === null || text.trim() === '') return;
-    try {
-      await leadsRepositoryProvider().addNote(id, text.trim());
-      refreshLead(cache, id);
-      void cache.invalidateQueries({ queryKey: leadNotesProvider(id).queryKey });
-      say('Note added.');
-    } catch (error) {
-      say(opening('Could not add the note: ', error), true);
-    }
-  };
+  // Filed from the open sheet: a refusal shows there beside the note typed; a blank one files nothing.
+  const note = () =>
+    showTextSheet('Add note', {
+      hint: 'What was discussed on this call?',
+      save: async (text) => {
+        if (text.trim() === '') return null;
+        try {
+          await leadsRepositoryProvider().addNote(id, text.trim());
+        } catch (error) {
+          return opening('Could not add the note: ', error);
+        }
+        refreshLead(cache, id);
+        void cache.invalidateQueries({ queryKey: leadNotesProvider(id).queryKey });
+        say('Note added.');
+        return null;
+      },
+    });
   const whatsapp = () => {
     const phone = typeof lead?.phone === 'string' && lead.phone !== '' ? lead.phone : call.number;
     void showWhatsAppSend(typeof lead?.full_name === 'string' ? lead.full_name : '', phone);

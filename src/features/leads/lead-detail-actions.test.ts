@@ -1,4 +1,6 @@
+import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime } from '@/core/util/format';
+import type { PromptRefusal } from '@/core/widgets';
 import { FollowupInput } from './followup-input';
 import {
   ADD_STATUS,
@@ -209,18 +211,38 @@ describe('changing the owner', () => {
 });
 
 describe('notes and follow-ups', () => {
-  test.each<[string | null, string | null]>([
-    ['  Called, wants a visit \n', 'Called, wants a visit'],
-    ['   ', null],
-    ['', null],
-    [null, null],
-  ])('a note of %j saves %j', async (typed, saved) => {
+  // The sheet as the screen draws it: Save runs `save` with the text typed; null closes it.
+  test.each<[string, string, Error | null, number]>([
+    ['a note, trimmed', '  Called, wants a visit \n', null, 1],
+    ['a blank note files nothing', '   ', null, 0],
+    ['an empty note files nothing', '', null, 0],
+    ['a refused note keeps the sheet open with the sentence', 'Called', new Error('Offline'), 0],
+  ])('%s', async (_, typed, refusal, refreshes) => {
     const { repo, ui, refresh, actions } = setup();
-    ui.showTextSheet.mockResolvedValue(typed);
+    if (refusal !== null) repo.addNote.mockRejectedValue(refusal);
+    let answer: string | PromptRefusal | null | undefined;
+    ui.showTextSheet.mockImplementation(async (_title, { save }) => {
+      answer = await save(typed);
+      return answer === null ? typed : null;
+    });
     await actions.addNote();
-    expect(ui.showTextSheet).toHaveBeenCalledWith('Add note', { hint: 'What happened?' });
-    expect(repo.addNote.mock.calls).toEqual(saved === null ? [] : [['L1', saved]]);
-    expect(refresh.refreshAll).toHaveBeenCalledTimes(saved === null ? 0 : 1);
+    expect(ui.showTextSheet).toHaveBeenCalledWith('Add note', {
+      hint: 'What happened?',
+      save: expect.any(Function),
+    });
+    const trimmed = typed.trim();
+    expect(repo.addNote.mock.calls).toEqual(trimmed === '' ? [] : [['L1', trimmed]]);
+    expect(answer).toBe(refusal === null ? null : friendlyError(refusal));
+    expect(refresh.refreshAll).toHaveBeenCalledTimes(refreshes);
+    // The sheet says why; no snack behind it.
+    expect(ui.snack).not.toHaveBeenCalled();
+  });
+
+  test('a dismissed note sheet files nothing', async () => {
+    const { repo, refresh, actions } = setup();
+    await actions.addNote();
+    expect(repo.addNote).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 
   const due = new Date(2025, 2, 6, 10, 30);

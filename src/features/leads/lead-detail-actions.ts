@@ -8,6 +8,7 @@ import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import { scalarText, asText } from '@/core/util/json';
 import { withFailedClauses } from '@/core/util/writes';
+import type { PromptSave } from '@/core/widgets';
 import { statusToAdd, textIn, type Row } from './detail-models';
 import type { FollowupInput } from './followup-input';
 import type { LeadAgent, LeadStage } from './models';
@@ -44,7 +45,11 @@ export interface LeadRecordUi {
   pickStage(stages: readonly LeadStage[], current: string | null): Promise<string | null>;
   /** An agent's id, '' for "Unassigned", or null when dismissed. */
   pickOwner(agents: readonly LeadAgent[], current: string | null): Promise<string | null>;
-  showTextSheet(title: string, options: { hint?: string }): Promise<string | null>;
+  /**
+   * Asks for a text and files it from the open sheet through `save` (see `PromptSave`): the text
+   * once filed, or null when dismissed. A property, so the compiler holds every sheet to a `save`.
+   */
+  showTextSheet: (title: string, options: { hint?: string; save: PromptSave }) => Promise<string | null>;
   showFollowupSheet(): Promise<FollowupInput | null>;
   confirmArchive(): Promise<boolean>;
   showConvertMenu(lead: Row): Promise<boolean>;
@@ -171,16 +176,21 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
       await refresh.refreshAll();
     },
 
+    /** Filed from the open sheet: a refusal's sentence shows there beside the note typed. */
     async addNote(): Promise<void> {
-      const body = await ui.showTextSheet('Add note', { hint: 'What happened?' });
-      if (body === null || body.trim() === '') return;
-      try {
-        await repo.addNote(leadId, body.trim());
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      await refresh.refreshAll();
+      await ui.showTextSheet('Add note', {
+        hint: 'What happened?',
+        save: async (body) => {
+          if (body.trim() === '') return null;
+          try {
+            await repo.addNote(leadId, body.trim());
+          } catch (error) {
+            return friendlyError(error);
+          }
+          await refresh.refreshAll();
+          return null;
+        },
+      });
     },
 
     async scheduleFollowup(): Promise<void> {

@@ -1,3 +1,4 @@
+import { refusalOf } from '@/core/query';
 import { useQueryClient } from '@tanstack/react-query';
 import { showWhatsAppSend } from '@/core/contact';
 import { StyleSheet, View } from 'react-native';
@@ -148,16 +149,22 @@ export function NotesTab({ id }: { id: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const refresh = () => cache.invalidateQueries({ queryKey: customerNotesProvider(id).queryKey });
-  const add = async () => {
-    const typed = await showTextSheet('Add note');
-    const body = (typed ?? '').trim();
-    if (body === '' || !isShown()) return;
-    await runAction(cache, () => customersRepositoryProvider().addNote(id, body), {
-      key: ['customer', id, 'note', 'add'],
-      invalidate: [customerNotesProvider(id).queryKey, accountKeys.timeline(id)],
-      isShown,
+  // Filed from the open sheet: a refusal shows there beside the note typed; a blank one files nothing.
+  const add = () =>
+    showTextSheet('Add note', {
+      save: (typed) => {
+        const body = typed.trim();
+        if (body === '') return Promise.resolve(null);
+        return refusalOf((onError) =>
+          runAction(cache, () => customersRepositoryProvider().addNote(id, body), {
+            key: ['customer', id, 'note', 'add'],
+            invalidate: [customerNotesProvider(id).queryKey, accountKeys.timeline(id)],
+            isShown,
+            onError,
+          }),
+        );
+      },
     });
-  };
   return (
     <TabPage onRefresh={refresh} testID="customers.notes">
       <ActionHeader

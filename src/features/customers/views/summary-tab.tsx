@@ -1,3 +1,4 @@
+import { refusalOf } from '@/core/query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { readableColor } from '@/core/theme/palette';
 import { router } from 'expo-router';
@@ -430,24 +431,35 @@ function ManageLabelsSheet({ id }: { id: string }) {
   const labelIds = useQuery(customerLabelIdsProvider(id)).data ?? new Set<string>();
   const tagIds = useQuery(customerTagIdsProvider(id)).data ?? new Set<string>();
   const ids = [customerLabelIdsProvider(id).queryKey, customerTagIdsProvider(id).queryKey];
-  const createNamed = async (kind: 'label' | 'tag') => {
-    const text = await showTextSheet(`New ${kind}`, { hint: 'Name', limit: MAX_NAME_LENGTH });
-    const name = (text ?? '').trim();
-    if (name === '' || !isShown()) return;
-    const repo = customersRepositoryProvider();
-    await runAction(
-      cache,
-      async () => {
-        if (kind === 'label') await repo.setLabel(id, await repo.createLabel(name), true);
-        else await repo.setTag(id, await repo.createTag(name), true);
+  // Filed from the open sheet: a refusal shows there beside the name typed; a blank one files nothing.
+  const createNamed = (kind: 'label' | 'tag') =>
+    showTextSheet(`New ${kind}`, {
+      hint: 'Name',
+      limit: MAX_NAME_LENGTH,
+      save: (text) => {
+        const name = text.trim();
+        if (name === '') return Promise.resolve(null);
+        const repo = customersRepositoryProvider();
+        return refusalOf((onError) =>
+          runAction(
+            cache,
+            async () => {
+              if (kind === 'label') await repo.setLabel(id, await repo.createLabel(name), true);
+              else await repo.setTag(id, await repo.createTag(name), true);
+            },
+            {
+              key: ['customer', id, kind, 'create'],
+              invalidate: [
+                (kind === 'label' ? customerLabelsProvider() : customerTagsProvider()).queryKey,
+                ...ids,
+              ],
+              isShown,
+              onError,
+            },
+          ),
+        );
       },
-      {
-        key: ['customer', id, kind, 'create'],
-        invalidate: [(kind === 'label' ? customerLabelsProvider() : customerTagsProvider()).queryKey, ...ids],
-        isShown,
-      },
-    );
-  };
+    });
   const section = (
     title: string,
     list: typeof labels,

@@ -75,6 +75,8 @@ export function runAction(
     invalidate?: readonly QueryKey[];
     isShown?: () => boolean;
     key: WriteKey;
+    /** In place of the error snack (a sheet that shows the refusal itself, see `refusalOf`). */
+    onError?: (error: unknown) => void;
   },
 ): Promise<boolean> {
   return runWrite(cache, {
@@ -84,6 +86,7 @@ export function runAction(
     awaitReads: true,
     success: options.success,
     isShown: options.isShown,
+    onError: options.onError,
   });
 }
 

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
-import { enabledOnlyIf, useReadsAhead, useRecordRead, useWrite } from '@/core/query';
+import { enabledOnlyIf, refusalOf, useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
@@ -172,12 +172,16 @@ function DealPage({
   const move = async (stage: DealStage) => {
     const kind = moveOf(stage, current);
     if (kind === 'nothing') return;
-    let reason: string | null = null;
     if (kind === 'ask-reason') {
-      reason = await showTextSheet('Why was it lost?', { hint: 'Reason (optional)' });
-      if (!isShown()) return;
+      // Moved from the open sheet: a refused move keeps the reason typed, beside the sentence.
+      const moved = await showTextSheet('Why was it lost?', {
+        hint: 'Reason (optional)',
+        save: (reason) => refusalOf((onError) => moveTo.run({ stage, reason }, onError)),
+      });
+      // The reason sheet dismissed: still lost, without a reason.
+      if (moved !== null || !isShown()) return;
     }
-    await moveTo.run({ stage, reason });
+    await moveTo.run({ stage, reason: null });
   };
 
   const pickStage = async () => {
@@ -198,11 +202,14 @@ function DealPage({
     onError: tell,
   });
 
-  const note = async () => {
-    const typed = await showTextSheet('Add note');
-    if (typed === null || typed.trim() === '' || !isShown()) return;
-    await addNote.run(typed.trim());
-  };
+  // A blank note closes the sheet and files nothing.
+  const note = () =>
+    showTextSheet('Add note', {
+      save: (typed) =>
+        typed.trim() === ''
+          ? Promise.resolve(null)
+          : refusalOf((onError) => addNote.run(typed.trim(), onError)),
+    });
 
   const task = async () => {
     const saved = await showTaskSheet((title, due, priority) =>

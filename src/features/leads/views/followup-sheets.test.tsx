@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fmtDateTime } from '@/core/util';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import type { FollowupInput } from '../followup-input';
 import { showFollowupSheet, showTextSheet } from './followup-sheets';
-import { pickDateTime } from '@/core/widgets';
+import { pickDateTime, type PromptRefusal, type PromptSave } from '@/core/widgets';
+import { RELOADED_NOTE } from '@/core/widgets/prompts';
 
 jest.mock('@/core/widgets', () => ({ ...jest.requireActual('@/core/widgets'), pickDateTime: jest.fn() }));
 const mockPickDateTime = pickDateTime as jest.MockedFunction<typeof pickDateTime>;
@@ -110,50 +111,129 @@ describe('the follow-up sheet', () => {
 });
 
 describe('the text sheet', () => {
-  async function openText(title: string, hint?: string) {
+  /** A filing that answers when the test says, as a backend does; `saves` is what it was given. */
+  function lateSave() {
+    const saves: string[] = [];
+    const answers: ((a: string | PromptRefusal | null) => void)[] = [];
+    const save = jest.fn(
+      (text: string) =>
+        new Promise<string | PromptRefusal | null>((resolve) => {
+          saves.push(text);
+          answers.push(resolve);
+        }),
+    );
+    return { saves, save, answer: (n: number, a: string | PromptRefusal | null) => answers[n]!(a) };
+  }
+  const accept = () => Promise.resolve(null);
+
+  async function openText(title: string, options: { hint?: string; limit?: number; save?: PromptSave } = {}) {
     let answer: Promise<string | null> = Promise.resolve(null);
     await act(async () => {
-      answer = showTextSheet(title, { hint });
+      answer = showTextSheet(title, { save: accept, ...options });
     });
     return { answer };
   }
+  const field = () => screen.getByTestId('text-sheet.field');
 
-  test('"Save" answers the text as typed, blanks included', async () => {
-    const { answer } = await openText('Add note', 'What happened?');
+  test('"Save" files the text as typed, blanks included, and answers it once filed', async () => {
+    const { saves, save, answer: land } = lateSave();
+    const { answer } = await openText('Add note', { hint: 'What happened?', save });
     expect(screen.getByText('Add note')).toBeTruthy();
     expect(screen.getByPlaceholderText('What happened?')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('text-sheet.field'), '  Called back \n');
-    fireEvent.press(screen.getByTestId('text-sheet.save'));
+    fireEvent.changeText(field(), '  Called back \n');
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    expect(saves).toEqual(['  Called back \n']);
+    // While the write runs the field takes no typing and a second Save files nothing.
+    expect(field().props.editable).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    expect(saves).toHaveLength(1);
+    await act(async () => land(0, null));
     await expect(answer).resolves.toBe('  Called back \n');
+    expect(screen.queryByTestId('text-sheet')).toBeNull();
   });
 
-  test('"Save" on an empty field answers the empty text; dismissing answers null', async () => {
-    const { answer: saved } = await openText('Add note');
-    fireEvent.press(screen.getByTestId('text-sheet.save'));
-    await expect(saved).resolves.toBe('');
-    const { answer: dismissed } = await openText('Add note');
+  test('"Save" on an empty field files and answers the empty text', async () => {
+    const save = jest.fn(accept);
+    const { answer } = await openText('Add note', { save });
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    expect(save).toHaveBeenCalledWith('');
+    await expect(answer).resolves.toBe('');
+  });
+
+  test.each<[string, () => Promise<string | PromptRefusal | null>, string]>([
+    [
+      'a refusal',
+      () => Promise.resolve('That lead was archived meanwhile.'),
+      'That lead was archived meanwhile.',
+    ],
+    ['a write that throws', () => Promise.reject(new Error('socket')), 'That could not be saved. Try again.'],
+  ])(
+    '%s keeps the sheet open with the text and the sentence; typing clears it',
+    async (_, refuse, sentence) => {
+      const save = jest.fn(refuse);
+      const { answer } = await openText('Add note', { save });
+      fireEvent.changeText(field(), 'Wants a visit');
+      await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+      expect(save).toHaveBeenCalledWith('Wants a visit');
+      expect(screen.getByTestId('text-sheet.error')).toHaveTextContent(sentence);
+      expect(field().props.value).toBe('Wants a visit');
+      expect(field().props.editable).not.toBe(false);
+      fireEvent.changeText(field(), 'Wants a visit on Monday');
+      expect(screen.queryByTestId('text-sheet.error')).toBeNull();
+      // Put right, the next Save files it and closes.
+      save.mockImplementation(accept);
+      await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+      await expect(answer).resolves.toBe('Wants a visit on Monday');
+    },
+  );
+
+  test('a refusal over a changed record offers Reload, and the text stays for the retry', async () => {
+    const reload = jest.fn(() => Promise.resolve());
+    const { save, answer: land } = lateSave();
+    await openText('Add note', { save });
+    fireEvent.changeText(field(), 'Budget agreed');
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    await act(async () => land(0, { sentence: 'Someone else changed this lead.', reload }));
+    await act(async () => fireEvent.press(screen.getByTestId('prompt.reload')));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('text-sheet.error')).toHaveTextContent(RELOADED_NOTE);
+    expect(field().props.value).toBe('Budget agreed');
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
-    await expect(dismissed).resolves.toBeNull();
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await waitFor(() => expect(screen.queryByTestId('text-sheet')).toBeNull());
+  });
+
+  test.each<[string, string | null]>([
+    ['untouched', null],
+    ['after typing, the drop confirmed', 'Budget'],
+  ])('dismissed %s it files nothing and answers null', async (_, typed) => {
+    const save = jest.fn(accept);
+    const { answer } = await openText('Reason', { save });
+    if (typed !== null) fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    // What was typed is dropped only once the user says so.
+    if (typed !== null) fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await expect(answer).resolves.toBeNull();
+    expect(save).not.toHaveBeenCalled();
   });
 
   test.each<[string, number | undefined, number]>([
     ['a note', undefined, 5000],
     ['a name', 200, 200],
   ])('the field of %s stops at its limit and counts what is typed', async (_what, limit, max) => {
-    const { answer } = await act(async () => ({ answer: showTextSheet('New', { limit }) }));
-    expect(screen.getByTestId('text-sheet.field').props.maxLength).toBe(max);
+    const { answer } = await openText('New', { limit });
+    expect(field().props.maxLength).toBe(max);
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
     await expect(answer).resolves.toBeNull();
   });
 
   test('each sheet starts empty', async () => {
     const { answer: first } = await openText('Reason');
-    fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Budget');
+    fireEvent.changeText(field(), 'Budget');
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
-    // What was typed is dropped only once the user says so.
     fireEvent.press(await screen.findByTestId('confirm.ok'));
     await first;
     void (await openText('Reason'));
-    expect(screen.getByTestId('text-sheet.field').props.value).toBe('');
+    expect(field().props.value).toBe('');
   });
 });

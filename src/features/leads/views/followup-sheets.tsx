@@ -4,11 +4,14 @@ import {
   DateRow,
   Button,
   pickDateTime,
+  PromptRefusalLine,
   SegmentedButtons,
   showSheet,
   Text,
   TextInput,
+  usePromptFiling,
   type CloseModal,
+  type PromptSave,
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
@@ -22,21 +25,31 @@ function TextSheet({
   title,
   hint,
   limit,
+  save,
   close,
 }: {
   title: string;
   hint?: string;
   limit: number;
+  save: PromptSave;
   close: CloseModal<string>;
 }) {
   const [text, setText] = useState('');
+  const filing = usePromptFiling(save, close);
+  const { busy, file, shown } = filing;
+  // Typing clears a sentence, but not the offer to read a changed record again.
+  const edit = (next: string) => {
+    setText(next);
+    if (shown?.reload === undefined) filing.refuse(null);
+  };
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="text-sheet">
       <Text variant="titleMedium">{title}</Text>
       <TextInput
         limit={limit}
         value={text}
-        onChangeText={setText}
+        onChangeText={edit}
+        error={shown !== null && shown.note !== true}
         placeholder={hint}
         accessibilityLabel={hint ?? title}
         multiline
@@ -44,25 +57,57 @@ function TextSheet({
         autoCapitalize="none"
         style={{ minHeight: 3 * FIELD_LINE + FIELD_PADDING, maxHeight: 5 * FIELD_LINE + FIELD_PADDING }}
         scrollEnabled
+        disabled={busy}
         testID="text-sheet.field"
       />
-      <Button mode="contained" onPress={() => close(text)} testID="text-sheet.save">
+      {shown !== null ? (
+        <PromptRefusalLine
+          shown={shown}
+          busy={busy}
+          reload={() => void filing.reload()}
+          testID="text-sheet.error"
+        />
+      ) : null}
+      <Button
+        mode="contained"
+        onPress={() => void file(text)}
+        disabled={busy}
+        loading={busy}
+        testID="text-sheet.save"
+      >
         Save
       </Button>
     </ScrollView>
   );
 }
 
+/** How `showTextSheet` words and files its text. */
+export interface TextSheetOptions {
+  hint?: string;
+  /** The most characters; a note's length unless given. */
+  limit?: number;
+  /**
+   * Files the text as typed while the sheet stays open (see `PromptSave`): null once filed (the
+   * sheet closes), else the sentence shown in the sheet beside the text still typed. Required: a
+   * sheet that closed before its write answered would lose the text to a refusal.
+   */
+  save: PromptSave;
+}
+
 /**
- * Asks for one free text under a title. Answers the text exactly as typed (possibly empty) on
- * "Save", or null when the sheet is dismissed; each call starts with an empty field.
+ * Asks for one free text under a title and files it from the open sheet. Answers the text exactly as
+ * typed (possibly empty) once `save` has filed it, or null when the sheet is dismissed; each call
+ * starts with an empty field.
  */
-export async function showTextSheet(
-  title: string,
-  options: { hint?: string; /** The most characters; a note's length unless given. */ limit?: number } = {},
-): Promise<string | null> {
+export async function showTextSheet(title: string, options: TextSheetOptions): Promise<string | null> {
   const text = await showSheet<string>((close) => (
-    <TextSheet title={title} hint={options.hint} limit={options.limit ?? MAX_TEXT_LENGTH} close={close} />
+    <TextSheet
+      title={title}
+      hint={options.hint}
+      limit={options.limit ?? MAX_TEXT_LENGTH}
+      save={options.save}
+      close={close}
+    />
   ));
   return text ?? null;
 }

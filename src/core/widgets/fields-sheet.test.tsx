@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { FieldSpec, FieldValues } from './fields';
-import { showFieldsSheet } from './fields-sheet';
+import { runWrite } from '@/core/query/run-write';
+import { WriteRefusedError } from '@/core/util/writes';
+import { fileFields, showFieldsSheet } from './fields-sheet';
 import { renderKit } from './kit-test-utils';
 import { useSnackStore } from './snack';
 import { withKitScreens } from '@/core/testing/kit-screens';
@@ -107,6 +109,30 @@ describe('showFieldsSheet', () => {
     await act(async () => calls[1]!.answer('item-7'));
     expect(answer).toBe('item-7');
     expect(screen.queryByTestId('item')).toBeNull();
+  });
+
+  it('fileFields: a refused write says its sentence over the open sheet, the values kept; the next closes it', async () => {
+    renderKit(<Text>page</Text>);
+    const run = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new WriteRefusedError('That item code is taken.'))
+      .mockResolvedValue(undefined);
+    let filed: boolean | undefined;
+    act(() => {
+      void fileFields(ITEM.slice(0, 1), 'Rename', () =>
+        runWrite(null, { key: ['item', 'rename'], run }),
+      ).then((f) => (filed = f));
+    });
+    await screen.findByTestId('fields.sheet');
+    fireEvent.changeText(screen.getByTestId('fields.name'), 'Tap');
+    await act(async () => fireEvent.press(screen.getByTestId('fields.submit')));
+    expect(snack()).toBe('That item code is taken.');
+    expect(screen.getByTestId('fields.name').props.value).toBe('Tap');
+    expect(filed).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByTestId('fields.submit')));
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(filed).toBe(true);
+    expect(screen.queryByTestId('fields.sheet')).toBeNull();
   });
 
   // What was typed is dropped only once the user says so (the host asks); either way nothing is filed.

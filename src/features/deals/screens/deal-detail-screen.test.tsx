@@ -239,6 +239,24 @@ describe('moving the deal', () => {
     await screen.findByText('Moved to Lost');
   });
 
+  // The move is written from the open reason sheet: a refusal leaves it open with the reason and
+  // the sentence, and the retry moves it with the reason as it stands.
+  it('to a lost stage refused: the reason and the sentence stay in the sheet, and the retry moves it', async () => {
+    repo.moveStage.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGE_REFUSED));
+    await openShown();
+    await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
+    fireEvent.changeText(await screen.findByTestId('text-sheet.field'), 'Price');
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    expect(await screen.findByTestId('text-sheet.error')).toHaveTextContent(DEAL_CHANGE_REFUSED);
+    expect(screen.getByTestId('text-sheet.field').props.value).toBe('Price');
+    expect(repo.moveStage).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Price, again');
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    await screen.findByText('Moved to Lost');
+    expect(repo.moveStage.mock.calls.map((c) => c[3])).toEqual(['Price', 'Price, again']);
+    expect(screen.queryByTestId('text-sheet')).toBeNull();
+  });
+
   it('to a lost stage with the reason sheet dismissed: still lost, without a reason', async () => {
     await openShown();
     await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
@@ -271,6 +289,22 @@ describe('moving the deal', () => {
 
 describe('the quick actions and the sheets', () => {
   beforeEach(() => signIn(['deals.view', 'deals.edit']));
+
+  it('a refused note stays in its sheet with the sentence; nothing else is written', async () => {
+    repo.addNote.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGE_REFUSED));
+    open();
+    await screen.findByText('Uniform order');
+    await act(async () => fireEvent.press(screen.getByTestId('deal.action.note')));
+    fireEvent.changeText(await screen.findByTestId('text-sheet.field'), 'Wants it Monday');
+    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+    expect(await screen.findByTestId('text-sheet.error')).toHaveTextContent(DEAL_CHANGE_REFUSED);
+    expect(screen.getByTestId('text-sheet.field').props.value).toBe('Wants it Monday');
+    expect(repo.addNote).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await waitFor(() => expect(screen.queryByTestId('text-sheet')).toBeNull());
+    expect(repo.addNote).toHaveBeenCalledTimes(1);
+  });
 
   it('a note: trimmed, and a blank one is ignored', async () => {
     open();

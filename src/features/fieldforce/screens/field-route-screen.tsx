@@ -42,7 +42,7 @@ import {
   type Stop,
 } from '../models';
 import { fieldBeatPlanProvider, fieldForceRepositoryProvider, fieldKeys } from '../providers';
-import { FieldTextSheet } from '../views/field-text-sheet';
+import { fileFieldText } from '../views/field-text-sheet';
 import { NO_FIELD_ACCESS } from '../views/field-refusal';
 import { AddStopSheet } from '../views/route-sheets';
 import { toneInk } from '@/core/theme/palette';
@@ -240,16 +240,13 @@ function PlanBody({
     if (chosen !== null) void save(plan, { status: chosen }, routeStatusSnack(chosen));
   };
   const editNotes = async () => {
-    await showFilingSheet<string>(
-      (file) => (
-        <FieldTextSheet
-          title="Note for this day"
-          placeholder="Anything the day depends on"
-          initial={str(plan.notes) ?? ''}
-          onDone={file}
-          testID="field.route.note"
-        />
-      ),
+    await fileFieldText(
+      {
+        title: 'Note for this day',
+        placeholder: 'Anything the day depends on',
+        initial: str(plan.notes) ?? '',
+        testID: 'field.route.note',
+      },
       (text) => save(plan, { notes: text }, 'Note saved'),
     );
   };

@@ -23,7 +23,6 @@ import {
   pickTime,
   SectionHeader,
   SeverityPill,
-  showFilingSheet,
   StatusChip,
   Text,
   textSize,
@@ -52,7 +51,7 @@ import {
 import { ExpenseTile } from '../views/field-views';
 import { NO_FIELD_ACCESS, VISIT_REFUSED } from '../views/field-refusal';
 import { FieldNote } from '../views/field-desk-kit';
-import { FieldTextSheet } from '../views/field-text-sheet';
+import { fileFieldText } from '../views/field-text-sheet';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const DAY_MS = 86_400_000;
@@ -102,17 +101,14 @@ function VisitPage({ id }: { id: string }) {
   const repo = () => fieldForceRepositoryProvider();
 
   const editNotes = async (initial: string | null) => {
-    await showFilingSheet<string>(
-      (file) => (
-        <FieldTextSheet
-          title="Visit notes"
-          placeholder="What happened on this visit?"
-          initial={initial ?? ''}
-          tall
-          onDone={file}
-          testID="field.notes"
-        />
-      ),
+    await fileFieldText(
+      {
+        title: 'Visit notes',
+        placeholder: 'What happened on this visit?',
+        initial: initial ?? '',
+        tall: true,
+        testID: 'field.notes',
+      },
       (text) => writeVisit(cache, id, () => repo().setNotes(id, text), 'Notes saved', isShown),
       { height: 0.6 },
     );

@@ -1,27 +1,43 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, HelperText, Text } from '@/core/widgets';
+import { Button, HelperText, showFilingSheet, Text, type SheetOptions } from '@/core/widgets';
 import { NOTE_LIMIT, NoteInput } from './field-inputs';
 
-/**
- * A sheet of one note: its title, the text (with its count against the limit) and "Save", which
- * files the text typed. `testID` names the sheet; its field and button are `.text` and `.save`.
- */
-export function FieldTextSheet({
-  title,
-  placeholder,
-  initial,
-  tall = false,
-  onDone,
-  testID,
-}: {
+/** What the note sheet shows. `testID` names the sheet; its field and button are `.text` and `.save`. */
+export interface FieldTextSheetProps {
   title: string;
   placeholder: string;
   initial: string;
   tall?: boolean;
-  onDone: (text: string) => void;
   testID: string;
-}) {
+}
+
+/**
+ * Opens a sheet of one note and files it from the open sheet: `write` saves the text typed and
+ * answers whether it saved (having said why not); the sheet stays open with the text until it does.
+ * True once filed; false when dismissed.
+ */
+export function fileFieldText(
+  sheet: FieldTextSheetProps,
+  write: (text: string) => Promise<boolean>,
+  options: SheetOptions = {},
+): Promise<boolean> {
+  return showFilingSheet<string>(
+    (save, busy) => <FieldTextSheet {...sheet} busy={busy} onSave={save} />,
+    write,
+    options,
+  );
+}
+
+function FieldTextSheet({
+  title,
+  placeholder,
+  initial,
+  tall = false,
+  busy,
+  onSave,
+  testID,
+}: FieldTextSheetProps & { busy: boolean; onSave: (text: string) => void }) {
   const [text, setText] = useState(initial);
   return (
     <ScrollView
@@ -43,7 +59,9 @@ export function FieldTextSheet({
       <Button
         mode="contained"
         contentStyle={styles.button}
-        onPress={() => onDone(text)}
+        onPress={() => onSave(text)}
+        loading={busy}
+        disabled={busy}
         testID={`${testID}.save`}
       >
         Save

@@ -8,7 +8,7 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DEAL_CHANGE_REFUSED, DealStage, LINE_NOT_SAVED, type DealRow } from '../models';
+import { DEAL_CHANGE_REFUSED, DEAL_CHANGED, DealStage, LINE_NOT_SAVED, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealDetailScreen } from './deal-detail-screen';
@@ -241,21 +241,33 @@ describe('moving the deal', () => {
 
   // The move is written from the open reason sheet: a refusal leaves it open with the reason and
   // the sentence, and the retry moves it with the reason as it stands.
-  it('to a lost stage refused: the reason and the sentence stay in the sheet, and the retry moves it', async () => {
-    repo.moveStage.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGE_REFUSED));
-    await openShown();
-    await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
-    fireEvent.changeText(await screen.findByTestId('text-sheet.field'), 'Price');
-    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
-    expect(await screen.findByTestId('text-sheet.error')).toHaveTextContent(DEAL_CHANGE_REFUSED);
-    expect(screen.getByTestId('text-sheet.field').props.value).toBe('Price');
-    expect(repo.moveStage).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Price, again');
-    await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
-    await screen.findByText('Moved to Lost');
-    expect(repo.moveStage.mock.calls.map((c) => c[3])).toEqual(['Price', 'Price, again']);
-    expect(screen.queryByTestId('text-sheet')).toBeNull();
-  });
+  it.each<[string, string, boolean]>([
+    ['refused to the role', DEAL_CHANGE_REFUSED, false],
+    ['refused as moved on meanwhile, with Reload', DEAL_CHANGED, true],
+  ])(
+    'to a lost stage %s: the reason and the sentence stay in the sheet, and the retry moves it',
+    async (_, sentence, reload) => {
+      repo.moveStage.mockRejectedValueOnce(new WriteRefusedError(sentence));
+      await openShown();
+      await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
+      fireEvent.changeText(await screen.findByTestId('text-sheet.field'), 'Price');
+      await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+      expect(await screen.findByTestId('text-sheet.error')).toHaveTextContent(sentence);
+      expect(screen.getByTestId('text-sheet.field').props.value).toBe('Price');
+      expect(repo.moveStage).toHaveBeenCalledTimes(1);
+      if (reload) {
+        const reads = repo.get.mock.calls.length;
+        await act(async () => fireEvent.press(screen.getByTestId('prompt.reload')));
+        await waitFor(() => expect(repo.get.mock.calls.length).toBeGreaterThan(reads));
+        expect(screen.getByTestId('text-sheet.field').props.value).toBe('Price');
+      } else expect(screen.queryByTestId('prompt.reload')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('text-sheet.field'), 'Price, again');
+      await act(async () => fireEvent.press(screen.getByTestId('text-sheet.save')));
+      await screen.findByText('Moved to Lost');
+      expect(repo.moveStage.mock.calls.map((c) => c[3])).toEqual(['Price', 'Price, again']);
+      expect(screen.queryByTestId('text-sheet')).toBeNull();
+    },
+  );
 
   it('to a lost stage with the reason sheet dismissed: still lost, without a reason', async () => {
     await openShown();

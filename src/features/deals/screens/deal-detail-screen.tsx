@@ -5,10 +5,20 @@ import { ContactActions, CopilotPanel } from '@/core/contact';
 import { enabledOnlyIf, refusalOf, useReadsAhead, useRecordRead, useWrite } from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppNotice, AsyncView, NoAccessView, toast, usePullRefresh, useShown } from '@/core/widgets';
+import { WriteRefusedError } from '@/core/util/writes';
+import {
+  Appbar,
+  AppNotice,
+  AsyncView,
+  NoAccessView,
+  toast,
+  usePullRefresh,
+  useShown,
+  type PromptRefusal,
+} from '@/core/widgets';
 import { showTextSheet } from '@/features/leads/entries/record';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
-import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
+import { DEAL_CHANGED, fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
 import {
   dealActivityProvider,
   dealDocumentsProvider,
@@ -169,6 +179,19 @@ function DealPage({
     onError: tell,
   });
 
+  // A move refused because the deal moved on meanwhile offers to read it again: the retry is then
+  // held to the stage it holds now.
+  const movedOrWhyNot = async (stage: DealStage, reason: string): Promise<string | PromptRefusal | null> => {
+    let movedOn = false;
+    const sentence = await refusalOf((onError) =>
+      moveTo.run({ stage, reason }, (error) => {
+        movedOn = error instanceof WriteRefusedError && error.message === DEAL_CHANGED;
+        onError(error);
+      }),
+    );
+    return sentence !== null && movedOn ? { sentence, reload: refresh } : sentence;
+  };
+
   const move = async (stage: DealStage) => {
     const kind = moveOf(stage, current);
     if (kind === 'nothing') return;
@@ -176,7 +199,7 @@ function DealPage({
       // Moved from the open sheet: a refused move keeps the reason typed, beside the sentence.
       const moved = await showTextSheet('Why was it lost?', {
         hint: 'Reason (optional)',
-        save: (reason) => refusalOf((onError) => moveTo.run({ stage, reason }, onError)),
+        save: (reason) => movedOrWhyNot(stage, reason),
       });
       // The reason sheet dismissed: still lost, without a reason.
       if (moved !== null || !isShown()) return;

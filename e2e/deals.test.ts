@@ -196,6 +196,67 @@ journey('the contact buttons of a deal show their labels in full on a phone', as
 });
 
 journey(
+  'a lost reason refused because the deal moved on stays typed beside the sentence; after Reload it is filed',
+  async ({ page, signIn, backend, cleanup }) => {
+    const id = '0d3e0000-0000-4000-8000-00de7a1e0003';
+    cleanup(() => backend.delete('deals', { id: `eq.${id}` }));
+    await backend.insert('deals', [
+      {
+        id,
+        workspace_id: TRADERS,
+        title: 'Journey: a reason kept',
+        amount: 20000,
+        currency: 'INR',
+        stage: 'Proposal',
+        stage_id: ids.stage('Proposal'),
+        pipeline_id: ids.pipeline,
+        status: 'open',
+        probability: 60,
+        owner_id: DEMO.users.owner,
+        created_by: DEMO.users.owner,
+        last_activity_at: new Date().toISOString(),
+      },
+    ]);
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/deals/${id}`);
+    await page.getByTestId('deal.title').getByText('Journey: a reason kept').waitFor();
+    await page.getByTestId('deal.strip.Lost').click();
+    await page.getByText('Why was it lost?').waitFor();
+    // Someone else moves the deal on while the sheet is open: the move is refused, the reason kept.
+    await backend.update(
+      'deals',
+      { id: `eq.${id}` },
+      { stage: 'Negotiation', stage_id: ids.stage('Negotiation'), probability: 80 },
+    );
+    await saveTextSheet(page, 'Budget moved to next year');
+    await page
+      .getByTestId('text-sheet.error')
+      .getByText('This deal was changed by someone else. Reload to see the changes.')
+      .waitFor();
+    assert.equal(await page.getByTestId('text-sheet.field').inputValue(), 'Budget moved to next year');
+    await shoot(page, 'deal-lost-reason-refused');
+    let [row] = await backend.select<{ status: string; lost_reason: string | null }>(
+      'deals',
+      { id: `eq.${id}` },
+      'status, lost_reason',
+    );
+    assert.deepEqual(row, { status: 'open', lost_reason: null });
+
+    // Read again, the retry is held to the stage the deal holds now, and lands.
+    await page.getByTestId('prompt.reload').click();
+    await page.getByTestId('text-sheet.error').getByText('Reloaded.', { exact: false }).waitFor();
+    await page.getByTestId('text-sheet.save').click();
+    await snack(page, 'Moved to Lost');
+    [row] = await backend.select<{ status: string; lost_reason: string | null }>(
+      'deals',
+      { id: `eq.${id}` },
+      'status, lost_reason',
+    );
+    assert.deepEqual(row, { status: 'lost', lost_reason: 'Budget moved to next year' });
+  },
+);
+
+journey(
   'an edit form opened by its address: a bad amount says why, a change made meanwhile is kept, the save returns to the deal',
   async ({ page, url, signIn, backend, cleanup }) => {
     const id = '0d3e0000-0000-4000-8000-00de7a1e0002';

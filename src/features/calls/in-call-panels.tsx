@@ -160,18 +160,19 @@ export function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLe
     const phone = typeof lead?.phone === 'string' && lead.phone !== '' ? lead.phone : call.number;
     void showWhatsAppSend(typeof lead?.full_name === 'string' ? lead.full_name : '', phone);
   };
-  const reminder = async () => {
-    const input = await showFollowupSheet();
-    if (input === null) return;
-    try {
-      await leadsRepositoryProvider().addFollowup(id, input.dueAt, input.type, { notes: input.notes });
+  // Filed from the open sheet: a refusal shows there beside the time and notes chosen.
+  const reminder = () =>
+    showFollowupSheet(['lead', id, 'followup'], async (input) => {
+      try {
+        await leadsRepositoryProvider().addFollowup(id, input.dueAt, input.type, { notes: input.notes });
+      } catch (error) {
+        return opening('Could not set the reminder: ', error);
+      }
       refreshLead(cache, id);
       void cache.invalidateQueries({ queryKey: leadFollowupsProvider(id).queryKey });
       say(`Reminder set for ${fmtDateTime(input.dueAt)}.`);
-    } catch (error) {
-      say(opening('Could not set the reminder: ', error), true);
-    }
-  };
+      return null;
+    });
   const tags = async () => {
     const current = textTags(lead?.tags);
     const chosen = await showSheet<string[]>((close) => <TagsSheet tags={current} close={close} />);

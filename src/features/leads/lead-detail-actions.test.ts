@@ -247,18 +247,29 @@ describe('notes and follow-ups', () => {
 
   const due = new Date(2025, 2, 6, 10, 30);
   const input = FollowupInput.of(due, 'whatsapp', 'Send the brochure');
+  /** The follow-up sheet as the screen draws it: Schedule runs `save`; null closes it with the input. */
+  const answers: (string | null)[] = [];
+  const scheduled = async (
+    _key: readonly unknown[],
+    save: (input: FollowupInput) => Promise<string | null>,
+  ) => {
+    const answer = await save(input);
+    answers.push(answer);
+    return answer === null ? input : null;
+  };
+  beforeEach(() => (answers.length = 0));
 
   test('a lead that cannot be read back counts as stamped', async () => {
     const { ui, readLead, actions } = setup();
     readLead.mockRejectedValue(new Error('Offline'));
-    ui.showFollowupSheet.mockResolvedValue(input);
+    ui.showFollowupSheet.mockImplementation(scheduled);
     await actions.scheduleFollowup();
     expect(ui.snack).toHaveBeenCalledWith(`Follow-up scheduled for ${fmtDateTime(due)}`);
   });
 
   test('a follow-up is saved as the sheet gave it, then told with its time', async () => {
     const { repo, ui, refresh, actions } = setup();
-    ui.showFollowupSheet.mockResolvedValue(input);
+    ui.showFollowupSheet.mockImplementation(scheduled);
     await actions.scheduleFollowup();
     expect(repo.addFollowup).toHaveBeenCalledWith('L1', due, 'whatsapp', { notes: 'Send the brochure' });
     expect(refresh.refreshAll).toHaveBeenCalled();
@@ -271,7 +282,7 @@ describe('notes and follow-ups', () => {
   ])('a follow-up saved on a lead that %s says what failed', async (_, reloaded) => {
     const { ui, refresh, readLead, actions } = setup();
     readLead.mockResolvedValue(reloaded);
-    ui.showFollowupSheet.mockResolvedValue(input);
+    ui.showFollowupSheet.mockImplementation(scheduled);
     await actions.scheduleFollowup();
     expect(refresh.refreshAll).toHaveBeenCalled();
     expect(ui.snack).toHaveBeenCalledWith(
@@ -280,13 +291,19 @@ describe('notes and follow-ups', () => {
     );
   });
 
-  test('a refused follow-up is told and nothing reloads', async () => {
+  test('a refused follow-up is told in its sheet, which stays open, and nothing reloads', async () => {
     const { ui, refresh, actions } = setup({ repo: { addFollowup: jest.fn().mockRejectedValue(RLS) } });
-    ui.showFollowupSheet.mockResolvedValue(input);
+    ui.showFollowupSheet.mockImplementation(scheduled);
     await actions.scheduleFollowup();
-    expect(ui.snack).toHaveBeenCalledWith('You do not have permission to do that in this workspace.', {
-      error: true,
-    });
+    expect(answers).toEqual(['You do not have permission to do that in this workspace.']);
+    expect(ui.snack).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
+  });
+
+  test('a dismissed follow-up sheet files nothing', async () => {
+    const { repo, refresh, actions } = setup();
+    await actions.scheduleFollowup();
+    expect(repo.addFollowup).not.toHaveBeenCalled();
     expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 

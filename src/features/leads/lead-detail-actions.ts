@@ -50,7 +50,11 @@ export interface LeadRecordUi {
    * once filed, or null when dismissed. A property, so the compiler holds every sheet to a `save`.
    */
   showTextSheet: (title: string, options: { hint?: string; save: PromptSave }) => Promise<string | null>;
-  showFollowupSheet(): Promise<FollowupInput | null>;
+  /** Asks for a follow-up and files it from the open sheet through `save`; null when dismissed. */
+  showFollowupSheet: (
+    key: readonly unknown[],
+    save: (input: FollowupInput) => Promise<string | null>,
+  ) => Promise<FollowupInput | null>;
   confirmArchive(): Promise<boolean>;
   showConvertMenu(lead: Row): Promise<boolean>;
   showSendFormSheet(entity: {
@@ -194,14 +198,16 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
     },
 
     async scheduleFollowup(): Promise<void> {
-      const input = await ui.showFollowupSheet();
+      // Filed from the open sheet: a refusal's sentence shows there beside the notes typed.
+      const input = await ui.showFollowupSheet(['lead', leadId, 'followup'], async (typed) => {
+        try {
+          await repo.addFollowup(leadId, typed.dueAt, typed.type, { notes: typed.notes });
+        } catch (error) {
+          return friendlyError(error);
+        }
+        return null;
+      });
       if (input === null) return;
-      try {
-        await repo.addFollowup(leadId, input.dueAt, input.type, { notes: input.notes });
-      } catch (error) {
-        fail(error);
-        return;
-      }
       await refresh.refreshAll();
       const scheduled = `Follow-up scheduled for ${fmtDateTime(input.dueAt)}`;
       // The follow-up is saved even when the lead itself may not be changed: then the lead keeps its

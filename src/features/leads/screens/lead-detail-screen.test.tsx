@@ -138,7 +138,11 @@ describe('the lead record', () => {
 
   test('a follow-up whose lead keeps its old date says what failed', async () => {
     const due = new Date(2025, 2, 6, 10, 30);
-    (showFollowupSheet as jest.Mock).mockResolvedValue(FollowupInput.of(due, 'call', null));
+    const input = FollowupInput.of(due, 'call', null);
+    (showFollowupSheet as jest.Mock).mockImplementation(
+      async (_key: unknown, save: (i: FollowupInput) => Promise<string | null>) =>
+        (await save(input)) === null ? input : null,
+    );
     show();
     await shown();
     fireEvent.press(screen.getByTestId('lead.quick.followup'));

@@ -39,10 +39,12 @@ afterEach(async () => {
   await settleTimers(50);
 });
 
-async function openFollowup() {
+async function openFollowup(
+  save: (input: FollowupInput) => Promise<string | null> = () => Promise.resolve(null),
+) {
   let answer: Promise<FollowupInput | null> = Promise.resolve(null);
   await act(async () => {
-    answer = showFollowupSheet();
+    answer = showFollowupSheet(['lead', 'L1', 'followup'], save);
   });
   // Wrapped: an async function would wait for the promise it returns.
   return { answer };
@@ -107,6 +109,53 @@ describe('the follow-up sheet', () => {
     await expect(answer).resolves.toBeNull();
     expect(isShown!()).toBe(false);
     await act(async () => pick(new Date(2025, 2, 9)));
+  });
+});
+
+describe('the follow-up sheet files from the open sheet', () => {
+  test.each<[string, () => Promise<string | null>, string]>([
+    [
+      'a refusal',
+      () => Promise.resolve('You cannot add follow-ups to this lead.'),
+      'You cannot add follow-ups to this lead.',
+    ],
+    ['a write that throws', () => Promise.reject(new Error('socket')), 'That could not be saved. Try again.'],
+  ])(
+    '%s keeps it open with the notes and the sentence; the next Schedule closes it',
+    async (_, refuse, sentence) => {
+      const save = jest.fn(refuse);
+      const { answer } = await openFollowup(save);
+      fireEvent.press(screen.getByTestId('followup-sheet.kind.whatsapp'));
+      fireEvent.changeText(screen.getByTestId('followup-sheet.notes'), 'Share the brochure');
+      await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.schedule')));
+      expect(save).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'whatsapp', notes: 'Share the brochure' }),
+      );
+      expect(screen.getByTestId('followup-sheet.error')).toHaveTextContent(sentence);
+      expect(screen.getByTestId('followup-sheet.notes').props.value).toBe('Share the brochure');
+      save.mockImplementation(() => Promise.resolve(null));
+      await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.schedule')));
+      expect(save).toHaveBeenCalledTimes(2);
+      await expect(answer).resolves.toMatchObject({ type: 'whatsapp', notes: 'Share the brochure' });
+      expect(screen.queryByTestId('followup-sheet')).toBeNull();
+    },
+  );
+
+  test('while it saves a second Schedule files nothing; dismissed, it files nothing', async () => {
+    let land: (a: string | null) => void = () => undefined;
+    const save = jest.fn(() => new Promise<string | null>((resolve) => (land = resolve)));
+    const { answer } = await openFollowup(save);
+    await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.schedule')));
+    await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.schedule')));
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => land(null));
+    await expect(answer).resolves.not.toBeNull();
+
+    const never = jest.fn(() => Promise.resolve(null));
+    const { answer: dismissed } = await openFollowup(never);
+    await act(async () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop')));
+    await expect(dismissed).resolves.toBeNull();
+    expect(never).not.toHaveBeenCalled();
   });
 });
 

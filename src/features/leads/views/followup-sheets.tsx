@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import {
   DateRow,
   Button,
+  HelperText,
   pickDateTime,
   PromptRefusalLine,
   SegmentedButtons,
@@ -13,6 +14,7 @@ import {
   type CloseModal,
   type PromptSave,
 } from '@/core/widgets';
+import { oneAtATime, useWriteBusy, type WriteKey } from '@/core/query';
 import { fmtDateTime } from '@/core/util';
 import { MAX_TEXT_LENGTH } from '@/core/util/limits';
 import { dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
@@ -119,14 +121,36 @@ interface FollowupSheetState {
   readonly notes: string;
 }
 
-function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
+/**
+ * Files a follow-up from the open sheet: null once it is saved (the sheet closes), else the sentence
+ * shown in the sheet beside what was chosen and typed.
+ */
+export type FollowupSave = (input: FollowupInput) => Promise<string | null>;
+
+const NOT_SAVED = 'That could not be saved. Try again.';
+
+function FollowupSheet({
+  writeKey: key,
+  save,
+  close,
+}: {
+  writeKey: WriteKey;
+  save: FollowupSave;
+  close: CloseModal<FollowupInput>;
+}) {
   const [state, setState] = useState<FollowupSheetState>(() => ({
     kind: 'call',
     dueAt: initialDueAt(new Date()),
     notes: '',
   }));
+  // One filing of the lead's follow-up at a time: a second Schedule while one runs sends nothing.
+  const busy = useWriteBusy(key);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const { kind, dueAt, notes } = state;
-  const change = (patch: Partial<FollowupSheetState>) => setState((s) => ({ ...s, ...patch }));
+  const change = (patch: Partial<FollowupSheetState>) => {
+    setState((s) => ({ ...s, ...patch }));
+    setRefusal(null);
+  };
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -139,6 +163,14 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
     const { first, last } = dueDateBounds(new Date());
     const picked = await pickDateTime({ initial: dueAt, first, last, isShown: () => open.current });
     if (picked !== null && open.current) change({ dueAt: picked });
+  };
+
+  const schedule = async () => {
+    const input = FollowupInput.of(dueAt, kind, notes);
+    const sentence = await oneAtATime(key, () => save(input).catch(() => NOT_SAVED), undefined);
+    if (sentence === undefined || !open.current) return;
+    if (sentence === null) close(input);
+    else setRefusal(sentence);
   };
 
   return (
@@ -175,11 +207,19 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
         accessibilityLabel="Notes (optional)"
         multiline
         style={{ maxHeight: 2 * FIELD_LINE + FIELD_PADDING }}
+        disabled={busy}
         testID="followup-sheet.notes"
       />
+      {refusal !== null ? (
+        <HelperText type="error" accessibilityLiveRegion="polite" testID="followup-sheet.error">
+          {refusal}
+        </HelperText>
+      ) : null}
       <Button
         mode="contained"
-        onPress={() => close(FollowupInput.of(dueAt, kind, notes))}
+        onPress={() => void schedule()}
+        disabled={busy}
+        loading={busy}
         testID="followup-sheet.schedule"
       >
         Schedule
@@ -188,9 +228,15 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
   );
 }
 
-/** Asks for a follow-up: its kind, due time and notes; null when the sheet is dismissed. */
-export async function showFollowupSheet(): Promise<FollowupInput | null> {
-  const input = await showSheet<FollowupInput>((close) => <FollowupSheet close={close} />);
+/**
+ * Asks for a follow-up (its kind, due time and notes) and files it from the open sheet through
+ * `save`, one at a time under `key` (the lead's: `['lead', id, 'followup']`): the follow-up once
+ * saved, or null when the sheet is dismissed.
+ */
+export async function showFollowupSheet(key: WriteKey, save: FollowupSave): Promise<FollowupInput | null> {
+  const input = await showSheet<FollowupInput>((close) => (
+    <FollowupSheet writeKey={key} save={save} close={close} />
+  ));
   return input ?? null;
 }
 

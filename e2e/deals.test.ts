@@ -16,6 +16,25 @@ const SALES_DEAL = ids.deal(1);
 
 const snack = waitsForSnack();
 
+/** An open deal of the owner's in the demo pipeline's Proposal stage, for a journey to make and remove. */
+function ownersOpenDeal(id: string, title: string, amount: number) {
+  return {
+    id,
+    workspace_id: TRADERS,
+    title,
+    amount,
+    currency: 'INR',
+    stage: 'Proposal',
+    stage_id: ids.stage('Proposal'),
+    pipeline_id: ids.pipeline,
+    status: 'open',
+    probability: 60,
+    owner_id: DEMO.users.owner,
+    created_by: DEMO.users.owner,
+    last_activity_at: new Date().toISOString(),
+  };
+}
+
 journey(
   "the sales member sees their pipeline's figures, makes a deal and works it to Lost",
   async ({ page, url, signIn, backend, cleanup }) => {
@@ -97,23 +116,7 @@ journey(
   'the owner wins a deal and finds it in the won group with its amount',
   async ({ page, url, signIn, backend, cleanup }) => {
     cleanup(() => backend.delete('deals', { id: `eq.${WIN_DEAL}` }));
-    await backend.insert('deals', [
-      {
-        id: WIN_DEAL,
-        workspace_id: TRADERS,
-        title: 'Journey: showroom racks',
-        amount: 64500,
-        currency: 'INR',
-        stage: 'Proposal',
-        stage_id: ids.stage('Proposal'),
-        pipeline_id: ids.pipeline,
-        status: 'open',
-        probability: 60,
-        owner_id: DEMO.users.owner,
-        created_by: DEMO.users.owner,
-        last_activity_at: new Date().toISOString(),
-      },
-    ]);
+    await backend.insert('deals', [ownersOpenDeal(WIN_DEAL, 'Journey: showroom racks', 64500)]);
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, `/deals/${WIN_DEAL}`);
     await page.getByTestId('deal.title').getByText('Journey: showroom racks').waitFor();
@@ -200,23 +203,7 @@ journey(
   async ({ page, signIn, backend, cleanup }) => {
     const id = '0d3e0000-0000-4000-8000-00de7a1e0003';
     cleanup(() => backend.delete('deals', { id: `eq.${id}` }));
-    await backend.insert('deals', [
-      {
-        id,
-        workspace_id: TRADERS,
-        title: 'Journey: a reason kept',
-        amount: 20000,
-        currency: 'INR',
-        stage: 'Proposal',
-        stage_id: ids.stage('Proposal'),
-        pipeline_id: ids.pipeline,
-        status: 'open',
-        probability: 60,
-        owner_id: DEMO.users.owner,
-        created_by: DEMO.users.owner,
-        last_activity_at: new Date().toISOString(),
-      },
-    ]);
+    await backend.insert('deals', [ownersOpenDeal(id, 'Journey: a reason kept', 20000)]);
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, `/deals/${id}`);
     await page.getByTestId('deal.title').getByText('Journey: a reason kept').waitFor();

@@ -23,7 +23,7 @@ import {
   useModalStore,
   type CloseModal,
   type ModalEntry,
-} from './modal';
+} from './modal-store';
 import { useDialogFromFirstFrame, useKeyboardHeight, useLayerName, WEB_LAYER_FADE } from './modal-web';
 import { keyboardLift, settleDrag, sheetHeight } from './sheet-rules';
 import { TypedWorkContext } from './typed-work';

@@ -3,6 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { holdPageReads } from '@/core/query/page-reads';
 import { ErrorView } from '@/core/widgets/common';
+import { ACTION_DOWNLOAD_FAILED } from '@/core/widgets/download-failed';
 import { AppLoading } from '@/core/widgets/loading';
 import { showSnack } from '@/core/widgets/snack';
 
@@ -10,8 +11,7 @@ import { showSnack } from '@/core/widgets/snack';
 export const SCREEN_DOWNLOAD_FAILED =
   'This page could not be downloaded. Check your connection and try again.';
 
-/** What a feature's action or host says when its code could not be downloaded. */
-export const ACTION_DOWNLOAD_FAILED = 'This could not be downloaded. Check your connection and try again.';
+export { ACTION_DOWNLOAD_FAILED };
 
 /** How long a page may stay blank while its code downloads before a spinner shows. */
 export const SPINNER_DELAY_MS = 400;

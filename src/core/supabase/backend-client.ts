@@ -1,11 +1,11 @@
 import type { SupportedStorage } from '@supabase/auth-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../data/schema';
 import { landing } from '../util/after-landing';
 import { loadOnce } from '../util/load-once';
 import { type Auth, LazyAuth } from './lazy-auth';
+import { restLater } from './rest-later';
 
 type Fetch = typeof fetch;
 /**
@@ -15,6 +15,7 @@ type Fetch = typeof fetch;
  */
 type Whole = SupabaseClient<Database>;
 type StorageFileApi = ReturnType<Whole['storage']['from']>;
+type Rest = Pick<Whole, 'from' | 'rpc' | 'schema'>;
 
 /** The file calls of a storage bucket the app makes; each loads the storage client first. */
 type BucketCall =
@@ -34,8 +35,9 @@ export type Bucket = {
 /**
  * The backend client every repository uses: database reads and writes, auth, server functions,
  * storage and realtime. The same surface as supabase-js's client, which tests and the benchmarks
- * still build; the app's own client (`createBackend`) loads the auth, realtime, storage and functions
- * parts the first time they are used, so the first download carries only the REST client.
+ * still build; the app's own client (`createBackend`) loads the REST, auth, realtime, storage and
+ * functions parts the first time they are used (the REST client with the auth client, or with the
+ * first read), so the first page's download carries none of them.
  */
 export interface Backend {
   readonly auth: Auth;
@@ -92,6 +94,8 @@ class ComposedBackend implements Backend {
     const { storage, storageKey } = options.auth;
     this.auth = new LazyAuth(
       async () => {
+        // A session's reads follow its auth client at once: the REST client comes beside it.
+        void this.rest().catch(() => undefined);
         const { AuthClient } = await import('@supabase/auth-js');
         return new AuthClient({
           url: new URL('auth/v1', base).href,
@@ -108,17 +112,9 @@ class ComposedBackend implements Backend {
       if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
       return options.fetch(input, { ...init, headers });
     };
-    // The query cache retries failed reads by its own rule; the REST client's own retries stay off.
-    // supabase-js's types name postgrest-js's declarations through another entry of the package:
-    // the same classes, declared twice, hence the cast.
-    const rest = new PostgrestClient(new URL('rest/v1', base).href, {
-      schema: 'public',
-      fetch: this.withAuth,
-      retry: false,
-    }) as unknown as Pick<Whole, 'from' | 'rpc' | 'schema'>;
-    this.from = rest.from.bind(rest);
-    this.rpc = rest.rpc.bind(rest);
-    this.schema = rest.schema.bind(rest);
+    this.from = this.restCall('from') as Whole['from'];
+    this.rpc = this.restCall('rpc') as Whole['rpc'];
+    this.schema = this.restCall('schema') as Whole['schema'];
     this.auth.onAuthStateChange((event, session) => {
       // A signed-in user's screens listen to changes: realtime loads without being asked (once the
       // landing page is drawn, see `loadRealtime`).
@@ -137,6 +133,29 @@ class ComposedBackend implements Backend {
         void this.realtime.setAuth();
       }
     });
+  }
+
+  /**
+   * The REST client. The query cache retries failed reads by its own rule; the client's own retries
+   * stay off. supabase-js's types name postgrest-js's declarations through another entry of the
+   * package: the same classes, declared twice, hence the cast.
+   */
+  private readonly rest = loadOnce(async (): Promise<Rest> => {
+    const { PostgrestClient } = await import('@supabase/postgrest-js');
+    return new PostgrestClient(new URL('rest/v1', this.base).href, {
+      schema: 'public',
+      fetch: this.withAuth,
+      retry: false,
+    }) as unknown as Rest;
+  });
+
+  /** `from`, `rpc` or `schema`: on the client once it has come, before that on a builder that waits for it. */
+  private restCall(name: keyof Rest): (...args: unknown[]) => unknown {
+    return (...args) => {
+      const step = (rest: Rest) => (rest[name] as (...a: unknown[]) => unknown).apply(rest, args);
+      const at = this.rest.loaded();
+      return at ? step(at) : restLater(this.rest, step);
+    };
   }
 
   readonly loadAuth = async (): Promise<void> => void (await this.auth.load());

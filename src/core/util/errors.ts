@@ -1,5 +1,4 @@
 import type { AuthError } from '@supabase/auth-js';
-import { PostgrestError } from '@supabase/postgrest-js';
 import { isAuthError } from './auth-error';
 import { fmtDayTime, parseTs } from './timestamps';
 import { VALUE_SENTENCES } from './writes';
@@ -68,7 +67,9 @@ interface DbErrorLike {
 }
 
 function isPostgrestError(error: unknown): error is DbErrorLike {
-  if (error instanceof PostgrestError) return true;
+  // postgrest-js's own error (a thrown query's), told by its name: the REST client is not in the
+  // first page's download, and neither is its class.
+  if (error instanceof Error && error.name === 'PostgrestError') return true;
   if (typeof error !== 'object' || error === null) return false;
   const e = error as Record<string, unknown>;
   // supabase-js hands back plain objects for query errors ({message, code, details, hint}).

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { css, toColor } from '@/core/theme/color';
 import { Glyph, roleStyle, useAppTheme } from './kit-base';
-import { useModalStore } from './modal';
+import { useModalStore } from './modal-store';
 
 export interface SnackOptions {
   actionLabel?: string;

@@ -55,12 +55,39 @@ const settledTest = (from: string | null) => `((previous) => {
   return performance.now() - window.benchSettledAt >= 200;
 })(${JSON.stringify(from)})`;
 
+/**
+ * The router's own way to an address going forward, as text to run in the page: the navigation
+ * container's linking settings turn the address into the navigation action, and its ref dispatches
+ * it (the router then writes the address into the history). An address changed from outside the
+ * router (a history entry of the script's own and a popstate) is one the router has no record of,
+ * which it takes as a new start of the whole tree: every page and host drawn afresh, which no link
+ * inside the app does. The container is found among React's fibers under the page's root element.
+ */
+const linkTo = (to: string) => `((to) => {
+  const root = document.getElementById('root');
+  const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+  const stack = key ? [root[key]] : [];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    const props = fiber.memoizedProps;
+    const linking = props && props.linking;
+    const navigation = props && props.ref && props.ref.current;
+    if (linking && typeof linking.getStateFromPath === 'function' && navigation && typeof navigation.dispatch === 'function') {
+      const state = linking.getStateFromPath(to, linking.config);
+      if (!state) return 'no page of the router has the address';
+      navigation.dispatch(linking.getActionFromState(state, linking.config));
+      return null;
+    }
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return 'the navigation container was not found';
+})(${JSON.stringify(to)})`;
+
 /** Opens a page inside the running app (no reload), as a link inside the app does. */
 export async function openInApp(page: Page, target: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, target);
+  const failed = await page.evaluate(linkTo(target));
+  if (failed !== null) throw new Error(`${target} could not be opened in the app: ${String(failed)}.`);
   await page.waitForURL((u) => `${u.pathname}${u.search}` === target, { timeout: 60_000 });
 }
 

@@ -172,10 +172,10 @@ describe('the ticker', () => {
 describe("the bell's live updates", () => {
   afterEach(() => notificationsTicker.dispose());
 
-  it("open only once the page's own first reads have answered", async () => {
+  it("leave its count with the page's own first reads, and open once those have answered", async () => {
     installBackend(new FakeBackend().asClient());
     signIn();
-    fakeRepo([]);
+    fakeRepo([], { unread: 2 });
     const opened = mockChannels.length;
     const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const page = deferred<number>();
@@ -188,6 +188,10 @@ describe("the bell's live updates", () => {
     await screen.findByTestId('notifications.bell');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(mockChannels.length).toBe(opened);
+    // The badge does not wait a round behind the page: its count is in while the page's read is out.
+    await waitFor(() => expect(screen.getByTestId('notifications.bell.badge').props.children).toBe('2'), {
+      timeout: 300,
+    });
     await act(async () => page.resolve(1));
     await waitFor(() => expect(mockChannels.length).toBe(opened + 1));
     expect(mockChannels.at(-1)).toEqual({ topic: 'mobile-notifications-u1', open: true });

@@ -11,13 +11,10 @@ import { unreadCountProvider, useNotificationsTick } from '../providers';
 /** The app-bar bell with the unread badge; a tap opens the notification centre. */
 export function NotificationBell({ iconColor }: { iconColor?: string } = {}) {
   const auth = useAppAuth();
-  // The count and its live updates wait for the page's own first reads.
-  const settled = usePageReadsSettled();
-  useNotificationsTick(settled);
-  const count = useQuery({
-    ...unreadCountProvider(auth.workspaceId, auth.user?.id ?? null),
-    ...(settled ? {} : { enabled: false }),
-  });
+  // The count is asked for with the page's own first reads (a cold start then waits one round for
+  // both); its live updates open once those reads have answered.
+  useNotificationsTick(usePageReadsSettled());
+  const count = useQuery(unreadCountProvider(auth.workspaceId, auth.user?.id ?? null));
   const badge = badgeText(count.data);
   return (
     <View>

@@ -147,6 +147,23 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Super Admin')).toBeTruthy();
   });
 
+  test.each([
+    ['a role that may view the pipeline', authOf('Super Admin'), 1],
+    [
+      'a role that may not',
+      authOf('Member', ['leads.view'], 'Olivia Owner', ['leads', 'deals', 'pipeline']),
+      0,
+    ],
+  ])("the pipeline's figures leave with the dashboard's read, for %s only", async (_who, auth, reads) => {
+    fakeSession(auth);
+    mockRepo.load.mockReturnValue(new Promise<DashboardData>(() => undefined));
+    renderWithQueries(<DashboardScreen />);
+    expect(screen.getByTestId('home.skeleton')).toBeTruthy();
+    await waitFor(() => expect(mockRepo.load).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(mockDeals.pipelineFigures).toHaveBeenCalledTimes(reads);
+  });
+
   test('a failed load shows the CRM sentence; "Try again" loads again', async () => {
     mockRepo.load.mockRejectedValueOnce(new Error(CRM_UNREACHABLE)).mockResolvedValueOnce(busyDay);
     renderWithQueries(<DashboardScreen />);

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
-import { useWrite } from '@/core/query';
+import { useReadsAhead, useWrite } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -12,7 +12,7 @@ import { openExternal } from '@/core/widgets/launch';
 import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
-import { dealPipelineProvider } from '@/features/deals/entries/pipeline';
+import { canViewDeals, dealPipelineProvider } from '@/features/deals/entries/pipeline';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';
@@ -32,6 +32,9 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
+  // The pipeline's figures are drawn in a later section: they leave with the dashboard's read, not
+  // after its answer (a cold start of the page, where no sign-in has read them ahead).
+  useReadsAhead(canViewDeals(auth) ? [dealPipelineProvider()] : []);
   // A pull reads the dashboard again and the pipeline it shows beside it.
   const { refreshing, refresh } = usePullRefresh(() =>
     Promise.all([

@@ -7,6 +7,7 @@ import {
   chainOf,
   type CdpInitiator,
   initiatorOf,
+  isSessionWatch,
   Recorder,
   roundsOf,
   timeChainDepth,
@@ -49,6 +50,7 @@ function sent(
     cached: false,
     picture: false,
     write: false,
+    watch: false,
     ...more,
   };
 }
@@ -578,4 +580,31 @@ test('recorder: a fetch’s stack told by the page puts its awaiters back into i
       ['untold', [], undefined],
     ],
   );
+});
+
+test("the session's watches are told by their whole request, not by the table or the path alone", () => {
+  const base = 'http://app.test';
+  const alerts = `${base}/supabase-api/rest/v1/notifications?select=${encodeURIComponent(
+    'id,user_id,title,body,message,type,entity_type,entity_id,metadata,created_at',
+  )}&workspace_id=eq.w1&order=created_at.desc&limit=20`;
+  const cases: [string, string, string, string, boolean][] = [
+    ['the ringing check', 'POST', `${base}/api/mobile/v1/team-calls/ringing`, '{}', true],
+    ['the device policy', 'POST', `${base}/api/mobile/v1/admin/rpc`, '{"fn":"myMobilePolicy"}', true],
+    ['the alerts\' baseline', 'GET', alerts, '', true],
+    ['another admin function', 'POST', `${base}/api/mobile/v1/admin/rpc`, '{"fn":"ackMobileCommand"}', false],
+    ['an admin call with no body', 'POST', `${base}/api/mobile/v1/admin/rpc`, '', false],
+    ['a call started', 'POST', `${base}/api/mobile/v1/team-calls/start`, '{}', false],
+    ['the bell\'s count', 'HEAD', `${base}/supabase-api/rest/v1/notifications?select=id&read_at=is.null`, '', false],
+    [
+      'the notification list of the page',
+      'GET',
+      `${base}/supabase-api/rest/v1/notifications?select=id%2Ctitle%2Cread_at&limit=51`,
+      '',
+      false,
+    ],
+    ['the baseline\'s columns on another table', 'GET', alerts.replace('/notifications?', '/leads?'), '', false],
+  ];
+  for (const [what, method, url, body, watch] of cases) {
+    assert.equal(isSessionWatch(method, url, body), watch, what);
+  }
 });

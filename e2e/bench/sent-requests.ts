@@ -55,6 +55,8 @@ export interface Sent {
   picture: boolean;
   /** A write to table rows (a read mark), not a read the content waits for. */
   write: boolean;
+  /** One of the session's watches (`isSessionWatch`), not a read of the page. */
+  watch: boolean;
 }
 
 /**
@@ -70,6 +72,34 @@ function isTableWrite(method: string, url: string): boolean {
   const fn = /\/functions\/v1\/([^/]+)$/.exec(p);
   if (fn !== null) return WRITE_FUNCTIONS.has(fn[1]!);
   return p.includes('/rest/v1/') && !p.includes('/rest/v1/rpc/');
+}
+
+/** The live alerts' baseline columns (`ALERT_COLUMNS` of `src/core/push/live-alerts.ts`), as the client sends them. */
+const ALERT_SELECT = 'id,user_id,title,body,message,type,entity_type,entity_id,metadata,created_at';
+
+/**
+ * The session's watches: the reads its hosts send once a session, whatever page it lands on, and
+ * only after that page's own first reads have answered and been drawn (their code comes after the
+ * page's): the device policy, the live alerts' baseline, and the team calls' ringing check (which
+ * follows its channel's join, so that a call rung before the join is found). No page draws from them,
+ * and the app does not send them again page to page: counted apart, as pictures and writes are, and
+ * listed by the run. Each is told by its whole request, so no page's own read of the same table is.
+ */
+export function isSessionWatch(method: string, url: string, body: string): boolean {
+  const u = new URL(url);
+  if (method === 'POST' && u.pathname === '/api/mobile/v1/team-calls/ringing') return true;
+  if (method === 'POST' && u.pathname === '/api/mobile/v1/admin/rpc') {
+    try {
+      return (JSON.parse(body) as { fn?: unknown }).fn === 'myMobilePolicy';
+    } catch {
+      return false;
+    }
+  }
+  return (
+    method === 'GET' &&
+    u.pathname === '/supabase-api/rest/v1/notifications' &&
+    u.searchParams.get('select') === ALERT_SELECT
+  );
 }
 
 /** Whether a request goes to the backend (REST, RPC, auth, functions, storage, the mobile API). */
@@ -294,6 +324,7 @@ export class Recorder {
         cached: false,
         picture: e.type === 'Image',
         write: isTableWrite(e.request.method, e.request.url),
+        watch: !script && isSessionWatch(e.request.method, e.request.url, body),
       });
     });
     cdp.on('Network.requestServedFromCache', (e) => {

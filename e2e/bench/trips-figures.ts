@@ -11,6 +11,8 @@ export interface Figure {
   pictures: number;
   /** Writes to table rows (not in `requests` nor in the chain). */
   writes: number;
+  /** The session's watches sent while the page opened (`isSessionWatch`; not in `requests` nor in the chain). */
+  watches: number;
   twice: string[];
   /** The longest path of what started each request (scripts downloaded on the way count). */
   depth: number;
@@ -68,13 +70,13 @@ export function misses(f: Figure): boolean {
 
 export function table(figures: readonly Figure[], rtt: number): string {
   const lines = [
-    '| Page | How | Requests | Pictures | Writes | Sent twice | Deepest chain | Chain by time | Rounds of reads | Reads after an answer | First content (round trips) | First content (ms) | Target |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|',
+    '| Page | How | Requests | Pictures | Writes | Session’s watches | Sent twice | Deepest chain | Chain by time | Rounds of reads | Reads after an answer | First content (round trips) | First content (ms) | Target |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|',
   ];
   for (const f of figures) {
     const target = f.area === undefined ? '' : misses(f) ? '✗' : '✓';
     lines.push(
-      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${f.rounds} | ${f.afterAnswer} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
+      `| ${f.area ?? f.page} | ${f.how} | ${f.requests} | ${f.pictures} | ${f.writes} | ${f.watches} | ${f.twice.length} | ${f.depth} | ${f.timeDepth} | ${f.rounds} | ${f.afterAnswer} | ${(f.firstContentMs / rtt).toFixed(1)} | ${f.firstContentMs} | ${target} |`,
     );
   }
   return lines.join('\n');

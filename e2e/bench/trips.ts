@@ -23,7 +23,10 @@
 // Pictures (image downloads, such as Drive's thumbnails, drawn after the rows they belong to with an
 // icon first) are counted apart and are not part of the chain, and so are writes that opening a
 // screen sends (a chat's read mark, to its table or through the function that marks it): no content
-// waits for a write. Targets per page: a
+// waits for a write. Nor are the session's watches (the device policy, the live alerts' baseline,
+// the team calls' ringing check: `isSessionWatch`), which the session's hosts send once a session,
+// on whatever page it lands, after that page's first reads have answered: a cold start counts them
+// apart and lists them; in the app they are not sent. Targets per page: a
 // chain of at most 3 on a cold start and 1 in the app, at most 2 rounds of reads on a cold start and 1
 // in the app, nothing sent twice. The pages over it, and
 // those that could not be opened (no demo row for the address, no content in time, sent on to
@@ -188,7 +191,7 @@ async function measure(
   const firstContentMs = at === null ? runnerMs : Math.max(0, Math.round(at - started));
   await quiet(page);
   const list = recorder.stop();
-  const steps = list.filter((r) => !r.picture && !r.write);
+  const steps = list.filter((r) => !r.picture && !r.write && !r.watch);
   const data = steps.filter((r) => !r.script);
   const { depth, depths, byTime } = chainOf(steps);
   const rounds = roundsOf(data);
@@ -197,7 +200,7 @@ async function measure(
   const ms = (t: number | null) => (t === null ? '…' : String(Math.round((t - t0) * 1000)));
   const chain = list.map(
     (r) =>
-      `${r.picture ? 'picture' : r.write ? 'write' : (depths.get(r.id) ?? 1)}${byTime.includes(r.id) ? ' (by time)' : ''}  ${ms(r.start)}-${ms(r.end)} ms  ${r.script ? `script${r.cached ? ', cached' : ''} ` : ''}${r.key.slice(0, 160)}`,
+      `${r.picture ? 'picture' : r.write ? 'write' : r.watch ? 'watch' : (depths.get(r.id) ?? 1)}${byTime.includes(r.id) ? ' (by time)' : ''}  ${ms(r.start)}-${ms(r.end)} ms  ${r.script ? `script${r.cached ? ', cached' : ''} ` : ''}${r.key.slice(0, 160)}`,
   );
   return {
     page: label,
@@ -205,6 +208,7 @@ async function measure(
     requests: data.length,
     pictures: list.filter((r) => r.picture).length,
     writes: list.filter((r) => r.write).length,
+    watches: list.filter((r) => r.watch).length,
     twice: sentTwice(list.filter((r) => !r.script)),
     depth,
     timeDepth: timeChainDepth(data),

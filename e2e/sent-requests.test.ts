@@ -590,11 +590,17 @@ test("the session's watches are told by their whole request, not by the table or
   const cases: [string, string, string, string, boolean][] = [
     ['the ringing check', 'POST', `${base}/api/mobile/v1/team-calls/ringing`, '{}', true],
     ['the device policy', 'POST', `${base}/api/mobile/v1/admin/rpc`, '{"fn":"myMobilePolicy"}', true],
-    ['the alerts\' baseline', 'GET', alerts, '', true],
+    ["the alerts' baseline", 'GET', alerts, '', true],
     ['another admin function', 'POST', `${base}/api/mobile/v1/admin/rpc`, '{"fn":"ackMobileCommand"}', false],
     ['an admin call with no body', 'POST', `${base}/api/mobile/v1/admin/rpc`, '', false],
     ['a call started', 'POST', `${base}/api/mobile/v1/team-calls/start`, '{}', false],
-    ['the bell\'s count', 'HEAD', `${base}/supabase-api/rest/v1/notifications?select=id&read_at=is.null`, '', false],
+    [
+      "the bell's count",
+      'HEAD',
+      `${base}/supabase-api/rest/v1/notifications?select=id&read_at=is.null`,
+      '',
+      false,
+    ],
     [
       'the notification list of the page',
       'GET',
@@ -602,7 +608,13 @@ test("the session's watches are told by their whole request, not by the table or
       '',
       false,
     ],
-    ['the baseline\'s columns on another table', 'GET', alerts.replace('/notifications?', '/leads?'), '', false],
+    [
+      "the baseline's columns on another table",
+      'GET',
+      alerts.replace('/notifications?', '/leads?'),
+      '',
+      false,
+    ],
   ];
   for (const [what, method, url, body, watch] of cases) {
     assert.equal(isSessionWatch(method, url, body), watch, what);

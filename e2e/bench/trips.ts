@@ -342,8 +342,6 @@ async function runAs(
   out.figures.push(signedIn);
   await quiet(page);
   const signedInState = await context.storageState();
-  const signedInPage = page;
-  const signedInRecorder = recorder;
 
   for (const [i, o] of list.entries()) {
     const label = o.address === o.route ? o.route : o.address;
@@ -351,14 +349,7 @@ async function runAs(
     const step = { how: 'filling its address', abandoned: false };
     const cold: { context: BrowserContext | null } = { context: null };
     const outcome = await withinDeadline(
-      openOne(
-        o,
-        label,
-        step,
-        cold,
-        { browser, url, at, landing, signedInState, signedInPage, signedInRecorder },
-        out,
-      ),
+      openOne(o, label, step, cold, { browser, url, at, landing, signedInState }, out),
     ).catch((error: unknown) => String(error).slice(0, 160));
     const failed =
       outcome === 'done' ? null : outcome === 'late' ? `not finished within ${PAGE_MS / 1000} s` : outcome;
@@ -383,8 +374,6 @@ interface Signed {
   at: (path: string) => string;
   landing: { path: string; marks: readonly string[] | null };
   signedInState: Awaited<ReturnType<BrowserContext['storageState']>>;
-  signedInPage: Page;
-  signedInRecorder: Recorder;
 }
 
 /**
@@ -400,7 +389,7 @@ async function openOne(
   signed: Signed,
   out: Run,
 ): Promise<void> {
-  const { browser, url, at, landing, signedInState, signedInPage, signedInRecorder } = signed;
+  const { browser, url, at, landing, signedInState } = signed;
   const address = await filled(url, o);
   if ('why' in address) {
     out.missing.push(`${label}: ${address.why}`);
@@ -410,9 +399,11 @@ async function openOne(
   const served = tableRouteOf(path);
   if (served === null) out.missing.push(`${label}: ${path} is no page of the route table`);
   // A cold start in a context of its own (an empty cache); with `--cold`, the same page opened
-  // again there (its scripts in the cache), else opened inside the running app.
+  // again there (its scripts in the cache), else opened inside the running app: in a context of its
+  // own too, started on the landing page (as a person opens the app) and gone on from there by a
+  // link, so that no page opened before leaves its reads in the cache.
   step.how = 'making its context';
-  const made = await coldContext(browser, signedInState);
+  let made = await coldContext(browser, signedInState);
   cold.context = made.context;
   for (const how of COLD_ONLY
     ? (['cold start', 'reopened'] as const)
@@ -420,15 +411,17 @@ async function openOne(
     // The landing page is where the in-app openings start from.
     if (how === 'in the app' && path === landing.path) continue;
     if (step.abandoned) break;
-    step.how = how;
-    const { page, recorder } =
-      how === 'in the app' ? { page: signedInPage, recorder: signedInRecorder } : made;
-    await quiet(page);
     if (how === 'in the app') {
-      await openInApp(page, landing.path);
-      await firstContent(page, landing.marks, null).catch(() => undefined);
-      await quiet(page);
+      step.how = 'opening the landing page';
+      await made.context.close();
+      made = await coldContext(browser, signedInState);
+      cold.context = made.context;
+      await made.page.goto(at(landing.path));
+      await firstContent(made.page, landing.marks, null).catch(() => undefined);
     }
+    step.how = how;
+    const { page, recorder } = made;
+    await quiet(page);
     const go =
       how === 'in the app' ? () => openInApp(page, path) : () => page.goto(at(path)).then(() => undefined);
     const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;

@@ -210,6 +210,8 @@ describe('DashboardScreen', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('Needs attention')).toBeTruthy();
+    // The bell, which shows the unread count, comes the frame after the app bar.
+    expect(await screen.findByTestId('notifications.bell')).toBeTruthy();
     expect(mockRepo.load).toHaveBeenCalledTimes(1);
     expect(unreadCount).toHaveBeenCalledTimes(1);
     // Every read the page shows was sent ahead, and every read sent ahead is shown.

@@ -31,8 +31,8 @@ export interface HomeNavBarProps {
   /** The first part of the bar's and the tabs' test ids ("shell": "shell.bar", "shell.tab.home"). */
   idPrefix?: string;
   /**
-   * Holds the tabs' room with their labels only (no icon, nothing to press, hidden from readers):
-   * the shell's first frame, its tabs coming the frame after.
+   * Holds the tabs' room with their labels and the lit tab's mark only (no icon, nothing to press,
+   * hidden from readers): the shell's first frame, its tabs coming the frame after.
    */
   held?: boolean;
 }
@@ -60,6 +60,10 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell', held = f
     >
       {tabs.map((tab, i) => {
         const isSelected = i === current;
+        const indicator = [
+          styles.indicator,
+          isSelected ? { backgroundColor: css(withAlpha(accent, theme.dark ? 0.24 : 0.13)) } : null,
+        ];
         const label = (
           <Text
             numberOfLines={1}
@@ -76,7 +80,7 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell', held = f
         if (held) {
           return (
             <View key={tab.branch} style={styles.destination} {...hiddenSubtree()}>
-              <View style={styles.indicator} />
+              <View style={indicator} />
               {label}
             </View>
           );
@@ -93,12 +97,7 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell', held = f
             onPress={() => onTap(i)}
             style={styles.destination}
           >
-            <View
-              style={[
-                styles.indicator,
-                isSelected ? { backgroundColor: css(withAlpha(accent, theme.dark ? 0.24 : 0.13)) } : null,
-              ]}
-            >
+            <View style={indicator}>
               <Icon
                 source={isSelected ? tab.selectedIcon : tab.icon}
                 size={isSelected ? 24 : 23}

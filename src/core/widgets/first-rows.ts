@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './after-paint';
 
 /** About what a phone's screen shows of a list: the rows a long list draws before the others. */
 export const FIRST_ROWS = 15;
@@ -14,15 +15,7 @@ export function useFirstRowsFirst<T>(rows: readonly T[], first: number = FIRST_R
   const long = rows.length > first;
   useEffect(() => {
     if (all || !long) return;
-    // The frame with the first rows is painted between the animation frame and the task after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setAll(true));
   }, [all, long]);
   return all || !long ? rows : rows.slice(0, first);
 }

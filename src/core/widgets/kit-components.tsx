@@ -190,6 +190,11 @@ export const TextInput = Object.assign(KitTextInput, {
 
 type IconButtonProps = ComponentProps<typeof PaperIconButton>;
 
+const ICON_BUTTON_MARGIN = 2;
+
+/** The room an icon button of the default size takes in a row: its touch target and margins. */
+export const ICON_BUTTON_ROOM = TOUCH_TARGET + 2 * ICON_BUTTON_MARGIN;
+
 /**
  * Icon buttons: a 48 × 48 touch target (Paper's is 40 across), in the same room as Paper's. A
  * caller's style may make one wider or taller, never smaller than the target.
@@ -202,7 +207,11 @@ export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
   return (
     <PaperIconButton
       size={size}
-      style={[{ width: side, height: side, margin: 2 }, style, { minWidth: least, minHeight: least }]}
+      style={[
+        { width: side, height: side, margin: ICON_BUTTON_MARGIN },
+        style,
+        { minWidth: least, minHeight: least },
+      ]}
       {...rest}
     />
   );

@@ -5,6 +5,8 @@ import type { User } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { ICON_BUTTON_ROOM } from '@/core/widgets/kit-components';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
 import { sessionQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
@@ -225,6 +227,8 @@ describe('DashboardScreen', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('Needs attention')).toBeTruthy();
+    // The bell, which shows the unread count, comes the frame after the app bar.
+    expect(await screen.findByTestId('notifications.bell')).toBeTruthy();
     expect(mockRepo.load).toHaveBeenCalledTimes(1);
     expect(unreadCount).toHaveBeenCalledTimes(1);
     // Every read the page shows was sent ahead, and every read sent ahead is shown.
@@ -233,13 +237,34 @@ describe('DashboardScreen', () => {
     expect(shown.filter((q) => q.getObserversCount() === 0)).toEqual([]);
   });
 
+  test.each([
+    ['an owner', 'Super Admin', ['home.appbar.search', 'notifications.bell', 'home.appbar.account'], 3],
+    ['an employee', 'Employee', ['notifications.bell', 'home.appbar.account'], 2],
+  ])(
+    "%s: the app bar's first frame holds its buttons' room, and they come after it",
+    async (_, role, buttons, room) => {
+      fakeSession(authOf(role));
+      mockRepo.load.mockResolvedValue(DashboardData.of());
+      renderWithQueries(<DashboardScreen />);
+      const held = screen.getByTestId('home.appbar.buttons-room', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(held.props.style)).toMatchObject({
+        width: ICON_BUTTON_ROOM * room,
+        height: ICON_BUTTON_ROOM,
+      });
+      for (const id of buttons) expect(screen.queryByTestId(id, { includeHiddenElements: true })).toBeNull();
+      for (const id of buttons) expect(await screen.findByTestId(id)).toBeTruthy();
+      expect(screen.queryByTestId('home.appbar.buttons-room', { includeHiddenElements: true })).toBeNull();
+      if (role === 'Employee') expect(screen.queryByTestId('home.appbar.search')).toBeNull();
+    },
+  );
+
   test('an employee has no Search action', async () => {
     fakeSession(authOf('Employee'));
     mockRepo.load.mockResolvedValue(DashboardData.of());
     renderWithQueries(<DashboardScreen />);
     await screen.findByTestId('home.body');
+    expect(await screen.findByTestId('home.appbar.account')).toBeTruthy();
     expect(screen.queryByTestId('home.appbar.search')).toBeNull();
-    expect(screen.getByTestId('home.appbar.account')).toBeTruthy();
   });
 });
 

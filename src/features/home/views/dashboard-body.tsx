@@ -11,8 +11,10 @@ import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
 import { TABULAR, type AppIconName } from '@/core/widgets/kit-base';
-import { IconButton } from '@/core/widgets/kit-components';
+import { ICON_BUTTON_ROOM, IconButton } from '@/core/widgets/kit-components';
 import { AppListSkeleton, AppSkeleton } from '@/core/widgets/loading';
+import { useFirstFramePainted } from '@/core/widgets/after-paint';
+import { hiddenSubtree } from '@/core/widgets/hidden';
 import { Icon, Text } from '@/core/widgets/text-primitives';
 import { AppBrandMark, AppHeaderBackground, AppSpectrumRule } from '@/core/widgets/surfaces';
 import { SvgLayer } from '@/core/widgets/svg-layer';
@@ -54,6 +56,8 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const theme = useAppTheme();
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
+  // The buttons come the frame after the bar: the landing page's first frame carries less.
+  const painted = useFirstFramePainted();
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>
@@ -67,7 +71,17 @@ export const DashboardAppBar = memo(function DashboardAppBar({
             {role === '' ? 'Dashboard' : role}
           </Text>
         </View>
-        {!auth.isEmployeeOnly ? (
+        {!painted ? (
+          <View
+            style={{
+              width: ICON_BUTTON_ROOM * (auth.isEmployeeOnly ? 2 : 3),
+              height: ICON_BUTTON_ROOM,
+            }}
+            testID="home.appbar.buttons-room"
+            {...hiddenSubtree()}
+          />
+        ) : null}
+        {painted && !auth.isEmployeeOnly ? (
           <IconButton
             testID="home.appbar.search"
             icon="magnify"
@@ -76,14 +90,18 @@ export const DashboardAppBar = memo(function DashboardAppBar({
             onPress={() => onNavigate({ kind: 'push', path: '/search' })}
           />
         ) : null}
-        <DashboardBell auth={auth} />
-        <IconButton
-          testID="home.appbar.account"
-          icon="account-circle-outline"
-          accessibilityLabel="Your account"
-          iconColor={css(accentForRoute(theme, '/account'))}
-          onPress={() => onNavigate({ kind: 'push', path: '/account' })}
-        />
+        {painted ? (
+          <>
+            <DashboardBell auth={auth} />
+            <IconButton
+              testID="home.appbar.account"
+              icon="account-circle-outline"
+              accessibilityLabel="Your account"
+              iconColor={css(accentForRoute(theme, '/account'))}
+              onPress={() => onNavigate({ kind: 'push', path: '/account' })}
+            />
+          </>
+        ) : null}
       </View>
       <AppSpectrumRule />
     </View>

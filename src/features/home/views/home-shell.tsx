@@ -20,6 +20,8 @@ import {
   type HomeTab,
 } from '../models';
 import { textSize } from '@/core/widgets';
+import { useFirstFramePainted } from '@/core/widgets/after-paint';
+import { hiddenSubtree } from '@/core/widgets/hidden';
 
 export interface HomeNavBarProps {
   tabs: readonly HomeTab[];
@@ -28,10 +30,15 @@ export interface HomeNavBarProps {
   onTap: (position: number) => void;
   /** The first part of the bar's and the tabs' test ids ("shell": "shell.bar", "shell.tab.home"). */
   idPrefix?: string;
+  /**
+   * Holds the tabs' room with their labels and the lit tab's mark only (no icon, nothing to press,
+   * hidden from readers): the shell's first frame, its tabs coming the frame after.
+   */
+  held?: boolean;
 }
 
 /** The bottom bar of the staff shell (and, with its own tabs, of the customer portal). */
-export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNavBarProps) {
+export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell', held = false }: HomeNavBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Out of range: the page shown belongs to no tab of the bar, and none is lit.
@@ -53,6 +60,31 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNa
     >
       {tabs.map((tab, i) => {
         const isSelected = i === current;
+        const indicator = [
+          styles.indicator,
+          isSelected ? { backgroundColor: css(withAlpha(accent, theme.dark ? 0.24 : 0.13)) } : null,
+        ];
+        const label = (
+          <Text
+            numberOfLines={1}
+            style={{
+              fontSize: textSize(11),
+              marginTop: 3,
+              fontWeight: isSelected ? '700' : '500',
+              color: isSelected ? css(accent) : theme.colors.onSurfaceVariant,
+            }}
+          >
+            {tab.label}
+          </Text>
+        );
+        if (held) {
+          return (
+            <View key={tab.branch} style={styles.destination} {...hiddenSubtree()}>
+              <View style={indicator} />
+              {label}
+            </View>
+          );
+        }
         const color = homeTabColor(theme, tab, isSelected);
         return (
           <Pressable
@@ -65,29 +97,14 @@ export function HomeNavBar({ tabs, selected, onTap, idPrefix = 'shell' }: HomeNa
             onPress={() => onTap(i)}
             style={styles.destination}
           >
-            <View
-              style={[
-                styles.indicator,
-                isSelected ? { backgroundColor: css(withAlpha(accent, theme.dark ? 0.24 : 0.13)) } : null,
-              ]}
-            >
+            <View style={indicator}>
               <Icon
                 source={isSelected ? tab.selectedIcon : tab.icon}
                 size={isSelected ? 24 : 23}
                 color={css(color)}
               />
             </View>
-            <Text
-              numberOfLines={1}
-              style={{
-                fontSize: textSize(11),
-                marginTop: 3,
-                fontWeight: isSelected ? '700' : '500',
-                color: isSelected ? css(accent) : theme.colors.onSurfaceVariant,
-              }}
-            >
-              {tab.label}
-            </Text>
+            {label}
           </Pressable>
         );
       })}
@@ -116,8 +133,11 @@ const ShellTabBar = memo(function ShellTabBar({
   /** The address shown, read at the tap. */
   path: RefObject<string>;
 }) {
+  // The first frame of a session's shell is the landing page's: its tabs come the frame after.
+  const painted = useFirstFramePainted();
   return (
     <HomeNavBar
+      held={!painted}
       tabs={tabs}
       selected={selectedTabIndex(tabs, branch)}
       onTap={(position) => {

@@ -24,3 +24,17 @@ describe('the bottom bar', () => {
     expect(chosen).toEqual(lit === null ? [] : [lit]);
   });
 });
+
+describe('the bar held for its first frame', () => {
+  test('shows every label in its place, and no tab a reader, a key or a tap can reach', () => {
+    const onTap = jest.fn();
+    renderKit(<HomeNavBar tabs={chatAndMore} selected={0} onTap={onTap} held />);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByTestId('shell.tab.chat')).toBeNull();
+    for (const label of ['Chat', 'More']) {
+      const text = screen.getByText(label, { includeHiddenElements: true });
+      expect(screen.queryByText(label)).toBeNull();
+      expect(text).toBeTruthy();
+    }
+  });
+});

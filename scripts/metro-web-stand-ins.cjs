@@ -52,6 +52,12 @@ const STAND_INS = [
     why: 'the stack toolbar (`Stack.Toolbar`, its buttons and menus): no screen of the app draws one',
   },
   {
+    origin: sep('/expo-router/build/link/linking.js'),
+    request: '../fork/getStateFromPath',
+    to: 'src/core/platform/web-stand-ins/route-state-lookups.ts',
+    why: "the router's look-up of an address's state, kept per route table: it builds every route's settings each call",
+  },
+  {
     origin: sep('/expo-router/build/'),
     request: /^(\.\/layouts\/Tabs|\.\.\/react-navigation\/bottom-tabs)$/,
     originNot: sep('/expo-router/build/layouts/'),

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { getStateFromPath as lookUp } from 'expo-router/build/fork/getStateFromPath';
 import { APP_ROUTES } from '../../../../e2e/bench/route-table';
-import { getStateFromPath, KEPT_PER_TABLE, keptLookUps } from './route-state-lookups';
+import { getStateFromPath, groupsOf, KEPT_PER_TABLE, keptLookUps } from './route-state-lookups';
 
 const { getRoutes } = require('expo-router/build/getRoutes');
 const { getLinkingConfig } = require('expo-router/build/getLinkingConfig');
@@ -47,30 +47,64 @@ describe("the router's address look-ups kept per route table", () => {
       '/no/such/page',
       '//sales/',
     ];
-    const previous = [[], ['hr', 'letters']];
-    for (const path of addresses)
-      for (const segments of previous) {
-        const expected = lookUp(path, appTable, segments);
-        expect([path, kept(path, appTable, segments)]).toEqual([path, expected]);
-        expect([path, kept(path, appTable, segments)]).toEqual([path, expected]);
-      }
+    // Primed with no route shown before, then asked with each route shown before: those without a
+    // group are answered from what was kept, the others built again.
+    const previous = [
+      ['hr', 'letters'],
+      ['(shell)', 'home'],
+      ['(shell)', '(more)', 'me'],
+      ['portal', 'home'],
+    ];
+    for (const path of addresses) {
+      expect([path, kept(path, appTable, [])]).toEqual([path, lookUp(path, appTable, [])]);
+      for (const segments of previous)
+        expect([path, segments, kept(path, appTable, segments)]).toEqual([
+          path,
+          segments,
+          lookUp(path, appTable, segments),
+        ]);
+    }
   });
 
-  it('builds an answer once per table, address and previous segments', () => {
+  it('builds an answer once per table, address and groups shown before', () => {
     const build = jest.fn(lookUp);
     const kept = keptLookUps(build);
     kept('/hr/letters', appTable, []);
     kept('/hr/letters', appTable, []);
-    expect(build).toHaveBeenCalledTimes(1);
     kept('/hr/letters', appTable, ['hr', 'letters']);
+    kept('/hr/letters', appTable, ['sales']);
+    expect(build).toHaveBeenCalledTimes(1);
+    kept('/hr/letters', appTable, ['(shell)', 'home']);
+    kept('/hr/letters', appTable, ['(shell)', 'sales']);
+    kept('/hr/letters', appTable, ['x', '(shell)']);
     kept('/hr/letters?x=1', appTable, []);
     kept('/no/such/page', appTable, []);
     kept('/no/such/page', appTable, []);
-    expect(build).toHaveBeenCalledTimes(4);
+    expect(build).toHaveBeenCalledTimes(5);
     // Without settings there is no table to keep answers for.
     kept('/hr/letters');
     kept('/hr/letters');
-    expect(build).toHaveBeenCalledTimes(6);
+    expect(build).toHaveBeenCalledTimes(7);
+  });
+
+  it.each([
+    [[], []],
+    [['hr', 'letters'], []],
+    [['(shell)', 'home'], ['(shell)']],
+    [
+      ['(shell)', '(more)', 'me'],
+      ['(shell)', '(more)'],
+    ],
+    [
+      ['portal', '(tabs)', 'home'],
+      ['', '(tabs)'],
+    ],
+    [
+      ['(', 'a)', '()'],
+      ['', '', '()'],
+    ],
+  ])('reads the groups of %j as %j', (segments, groups) => {
+    expect(groupsOf(segments)).toEqual(groups);
   });
 
   it('answers a changed table from that table, not from what it kept for the old one', () => {
@@ -82,6 +116,25 @@ describe("the router's address look-ups kept per route table", () => {
     expect(names(withPage)).toEqual(['"name":"__root"', '"name":"reports"']);
     expect(names(withoutPage)).toEqual(['"name":"__root"', '"name":"[id]"']);
     expect(names(withPage)).toEqual(['"name":"__root"', '"name":"reports"']);
+  });
+
+  it('answers an address two groups serve by the group shown before', () => {
+    const kept = keptLookUps(lookUp);
+    const table = linkingOf([
+      './_layout.tsx',
+      './(a)/_layout.tsx',
+      './(a)/page.tsx',
+      './(b)/_layout.tsx',
+      './(b)/page.tsx',
+    ]);
+    const group = (segments: string[]) =>
+      JSON.stringify(kept('/page', table, segments)).match(/\((a|b)\)/)?.[0];
+    const cases: [string[], string][] = [
+      [['(b)', 'page'], '(b)'],
+      [['(a)', 'page'], '(a)'],
+      [['(b)', 'other'], '(b)'],
+    ];
+    for (const [segments, expected] of cases) expect(group(segments)).toBe(expected);
   });
 
   it('hands each caller its own copy, so changing one answer changes no later one', () => {

@@ -1,10 +1,12 @@
 // The router's look-up of the state an address opens (`getStateFromPath`), answered once per route
-// table and address. The router's own function builds and sorts the settings of every route (~440)
-// on each call, and a start asks for the same address more than once (the store's first state, the
-// linking's first state, the address check of the first change). Its answer depends only on the
-// address, the table's linking settings (one object per route table) and the segments of the route
-// shown before, so each answer is kept under those: a new table starts afresh. Callers get a copy of
-// the kept answer, so one that changes its state changes nobody else's.
+// table, address and groups shown before. The router's own function builds and sorts the settings of
+// every route (~440) on each call, and a start asks for the same address three times (the store's
+// first state, the linking's first state, the address check of the first change). Its answer depends
+// only on the address, the table's linking settings (one object per route table: a new table starts
+// afresh) and, of the segments of the route shown before, on its groups ("(shell)") and where they
+// stand: the routes' order breaks a tie between two equally specific routes by the groups they share
+// with the route shown before, and reads no other segment. Callers get a copy of the kept answer, so
+// one that changes its state changes nobody else's.
 import { getStateFromPath as lookUp } from 'expo-router/build/fork/getStateFromPath';
 
 type LookUp<O extends object, R> = (path: string, options?: O, segments?: string[]) => R;
@@ -21,7 +23,14 @@ function copy(value: unknown): unknown {
   return out;
 }
 
-/** `build`, its answers kept by table (the options object) and by address and previous segments. */
+/** Of the segments of the route shown before, what the routes' order reads: its groups, in place. */
+export function groupsOf(segments: readonly string[]): string[] {
+  const out = segments.map((s) => (s.startsWith('(') && s.endsWith(')') ? s : ''));
+  while (out.length > 0 && out[out.length - 1] === '') out.pop();
+  return out;
+}
+
+/** `build`, its answers kept by table (the options object) and by address and the groups shown before. */
 export function keptLookUps<O extends object, R>(build: LookUp<O, R>): LookUp<O, R> {
   const tables = new WeakMap<O, Map<string, R>>();
   return (path, options, segments = []) => {
@@ -32,7 +41,7 @@ export function keptLookUps<O extends object, R>(build: LookUp<O, R>): LookUp<O,
       answers = new Map();
       tables.set(options, answers);
     }
-    const key = JSON.stringify([path, segments]);
+    const key = JSON.stringify([path, groupsOf(segments)]);
     let answer = answers.get(key) as R;
     if (answer === undefined && !answers.has(key)) {
       answer = build(path, options, segments);

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { getStateFromPath as lookUp } from 'expo-router/build/fork/getStateFromPath';
 import { APP_ROUTES } from '../../../../e2e/bench/route-table';
-import { getStateFromPath, groupsOf, KEPT_PER_TABLE, keptLookUps } from './route-state-lookups';
+import { groupsOf, KEPT_LOOK_UPS as KEPT_PER_TABLE, keptLookUps } from '@/core/router/kept-look-ups';
+import { getStateFromPath } from './route-state-lookups';
 
 const { getRoutes } = require('expo-router/build/getRoutes');
 const { getLinkingConfig } = require('expo-router/build/getLinkingConfig');

@@ -58,6 +58,12 @@ const STAND_INS = [
     why: "the router's look-up of an address's state, kept per route table: it builds every route's settings each call",
   },
   {
+    origin: sep('/expo-router/build/react-navigation/elements/'),
+    request: /^\.\.?\/useFrameSize$/,
+    to: 'src/core/platform/web-stand-ins/frame-size.tsx',
+    why: "the navigators' frame size, from the window's size and the browser's own layout: the router's asks for the frame's box as it is first drawn, a layout forced before the first paint",
+  },
+  {
     origin: sep('/expo-router/build/'),
     request: /^(\.\/layouts\/Tabs|\.\.\/react-navigation\/bottom-tabs)$/,
     originNot: sep('/expo-router/build/layouts/'),

@@ -52,6 +52,18 @@ const STAND_INS = [
     why: 'the stack toolbar (`Stack.Toolbar`, its buttons and menus): no screen of the app draws one',
   },
   {
+    origin: sep('/expo-router/build/link/linking.js'),
+    request: '../fork/getStateFromPath',
+    to: 'src/core/platform/web-stand-ins/route-state-lookups.ts',
+    why: "the router's look-up of an address's state, kept per route table: it builds every route's settings each call",
+  },
+  {
+    origin: sep('/expo-router/build/react-navigation/elements/'),
+    request: /^\.\.?\/useFrameSize$/,
+    to: 'src/core/platform/web-stand-ins/frame-size.tsx',
+    why: "the navigators' frame size, from the window's size and the browser's own layout: the router's asks for the frame's box as it is first drawn, a layout forced before the first paint",
+  },
+  {
     origin: sep('/expo-router/build/'),
     request: /^(\.\/layouts\/Tabs|\.\.\/react-navigation\/bottom-tabs)$/,
     originNot: sep('/expo-router/build/layouts/'),

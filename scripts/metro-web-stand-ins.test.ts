@@ -167,6 +167,17 @@ describe('the web build stand-ins', () => {
       './StackSearchBar',
       'router-stack-parts.tsx',
     ],
+    ...[
+      ['SafeAreaProviderCompat.js', './useFrameSize'],
+      ['Screen.js', './useFrameSize'],
+      ['index.js', './useFrameSize'],
+      ['Header/Header.js', '../useFrameSize'],
+    ].map(([file, request]) => [
+      `the navigators' frame size, from ${file}`,
+      nm(`expo-router/build/react-navigation/elements/${file}`),
+      request,
+      'frame-size.tsx',
+    ]),
   ])('%s', (_what, origin, request, to) => {
     expect(standInFor(root, origin, request, { production: true })).toBe(standIn(to));
   });
@@ -207,6 +218,11 @@ describe('the web build stand-ins', () => {
       './NativeTabTrigger',
     ],
     ['another package asking for a same-named file', nm('other/build/exports.js'), './layouts/Tabs'],
+    [
+      "a frame size outside the navigators' elements",
+      nm('expo-router/build/react-navigation/stack/views/useFrameSize.js'),
+      './useFrameSize',
+    ],
     [
       'another module of the drawing primitives asking for a transform',
       nm('react-native-svg/lib/module/lib/extract/extractProps.js'),

@@ -33,6 +33,26 @@ describe('keptLookUp', () => {
     expect(asked).toEqual(['/home', '/home', '/home']);
   });
 
+  it.each([
+    ['pages of one group', ['(shell)', 'sales'], ['(shell)', 'home'], 1],
+    ['pages outside any group', ['hr', 'letters'], ['login'], 1],
+    ['no page yet, then a page outside any group', [], ['hr', 'letters'], 1],
+    ['no page yet, then a page in a group', [], ['(shell)', 'sales'], 2],
+    ['the same group in another place', ['(shell)', 'sales'], ['x', '(shell)'], 2],
+  ])(
+    'left from %s, then from the next page, builds the look-up as often as the groups differ',
+    (_what, from, then, builds) => {
+      const { asked, lookUp } = counted();
+      let segments: readonly string[] = from;
+      const table = {};
+      const kept = keptLookUp(lookUp, () => segments);
+      kept('/home', table);
+      segments = then;
+      kept('/home', table);
+      expect(asked).toHaveLength(builds);
+    },
+  );
+
   it('asks again for a path the router could not look up', () => {
     const { asked, lookUp } = counted();
     const kept = keptLookUp(lookUp, () => []);

@@ -1,7 +1,24 @@
-/** The router's own look-up of a path: the navigation state it opens. */
+// The router's look-up of the state an address opens (`getStateFromPath`), answered once per route
+// table, address and groups of the route shown before. The router's own function builds and sorts
+// the settings of every route (~440) on each call, and a start asks for the same address several times
+// (the store's first state, the linking's first state, the address checks of the first change). Its
+// answer depends only on the address, the table's linking settings (one object per route table: a new
+// table starts afresh) and, of the segments of the route shown before, on its groups ("(shell)") and
+// where they stand: the routes' order breaks a tie between two equally specific routes by the groups
+// they share with the route shown before, and reads no other segment. Callers get a copy of the kept
+// answer, so one that changes its state changes nobody else's.
+//
+// The web build keeps the router's own function this way (`web-stand-ins/route-state-lookups.ts`),
+// so every look-up of the web goes through one cache from the first; the phone keeps the linking's
+// look-up once the root view is drawn (`route-lookup.ts`).
+
+/** The router's look-up: the address, the table's linking settings, the segments of the route shown. */
+export type StateLookUp<O extends object, R> = (path: string, options?: O, segments?: string[]) => R;
+
+/** The router's linking look-up, as its linking settings hold it (the segments read inside). */
 export type LookUp = (path: string, options?: object) => unknown;
 
-/** How many looked-up paths are kept (by path and the segments of the page it is left from). */
+/** The answers kept per table: enough for the addresses of a session's recent pages. */
 export const KEPT_LOOK_UPS = 64;
 
 /** A copy of a navigation state: the router's callers build on what they are given. */
@@ -16,35 +33,45 @@ function copyOf<T>(value: T): T {
   return out as T;
 }
 
+/** Of the segments of the route shown before, what the routes' order reads: its groups, in place. */
+export function groupsOf(segments: readonly string[]): string[] {
+  const out = segments.map((s) => (s.startsWith('(') && s.endsWith(')') ? s : ''));
+  while (out.length > 0 && out[out.length - 1] === '') out.pop();
+  return out;
+}
+
 /**
- * Wraps a router's look-up so that each answer is kept by the path, the segments of the page it is
- * left from (the router sorts its routes by them) and the route table (`options`, the linking
- * config, by identity): the router builds and sorts its whole table of routes on every look-up, on
- * a slow phone tens of milliseconds per navigation. Every caller gets a copy of its own.
+ * `build`, its answers kept by table (the options object, by identity), address and the groups of the
+ * route shown before; the most recently asked `KEPT_LOOK_UPS` of a table. An address the router could
+ * not look up is asked again next time.
  */
-export function keptLookUp(lookUp: LookUp, segments: () => readonly string[]): LookUp {
-  const byTable = new WeakMap<object, Map<string, unknown>>();
-  const noTable = {};
-  return (path, options) => {
-    const table = options ?? noTable;
-    let kept = byTable.get(table);
-    if (!kept) {
-      kept = new Map();
-      byTable.set(table, kept);
+export function keptLookUps<O extends object, R>(build: StateLookUp<O, R>): StateLookUp<O, R> {
+  const tables = new WeakMap<O, Map<string, R>>();
+  return (path, options, segments = []) => {
+    if (options === undefined || options === null || typeof path !== 'string')
+      return build(path, options, segments);
+    let answers = tables.get(options);
+    if (!answers) {
+      answers = new Map();
+      tables.set(options, answers);
     }
-    const key = `${segments().join('/')}\u0000${path}`;
-    if (kept.has(key)) {
-      const state = kept.get(key);
-      // Most recently used last.
-      kept.delete(key);
-      kept.set(key, state);
-      return copyOf(state);
+    const key = JSON.stringify([path, groupsOf(segments)]);
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = build(path, options, segments);
+      if (answer === undefined) return answer;
+      if (answers.size >= KEPT_LOOK_UPS) answers.delete(answers.keys().next().value as string);
+    } else {
+      // The most recently asked stays longest.
+      answers.delete(key);
     }
-    const state = lookUp(path, options);
-    // A path the router could not look up is asked again next time.
-    if (state === undefined) return state;
-    kept.set(key, copyOf(state));
-    if (kept.size > KEPT_LOOK_UPS) kept.delete(kept.keys().next().value as string);
-    return state;
+    answers.set(key, answer);
+    return copyOf(answer);
   };
+}
+
+/** The linking's look-up kept as `keptLookUps` does, the segments of the route shown read at each call. */
+export function keptLookUp(lookUp: LookUp, segments: () => readonly string[]): LookUp {
+  const kept = keptLookUps<object, unknown>((path, options) => lookUp(path, options));
+  return (path, options) => kept(path, options, [...segments()]);
 }

@@ -1,4 +1,5 @@
 import { store } from 'expo-router/build/global-state/store';
+import { Platform } from 'react-native';
 import { keptLookUp, type LookUp } from './kept-look-ups';
 
 const KEPT = Symbol('kept look-ups');
@@ -16,12 +17,14 @@ function segmentsNow(): readonly string[] {
 /**
  * Keeps the router's look-ups of its current route table (see `keptLookUp`); the root view calls it
  * once the router is there (the router makes its linking options once, as its root is drawn), and
- * again is harmless. Gives back whether the router is there.
+ * again is harmless. Gives back whether the router is there. The web build's router keeps its
+ * look-ups itself from the first (`web-stand-ins/route-state-lookups.ts`): a second cache there
+ * would only copy every answer twice.
  */
 export function keepRouteLookUps(): boolean {
   const linking = store.linking as (Linking & { [KEPT]?: true }) | undefined;
   if (!linking?.getStateFromPath) return false;
-  if (linking[KEPT]) return true;
+  if (linking[KEPT] || Platform.OS === 'web') return true;
   linking.getStateFromPath = keptLookUp(linking.getStateFromPath.bind(linking), segmentsNow);
   linking[KEPT] = true;
   return true;

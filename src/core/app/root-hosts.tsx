@@ -10,6 +10,7 @@ import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
 import { preloadSessionCovers } from '@/core/security/session-gates';
 import { loadGlyphs } from '@/core/widgets/icons/material-community';
+import { preloadModalDrawing } from '@/core/widgets/modal';
 import { preloadRootHost, RootHost } from './root-host';
 
 export { preloadRootHost, provideRootHosts, resetRootHosts, RootHost } from './root-host';
@@ -30,6 +31,8 @@ export function preloadSessionHosts(): void {
   preloadRootHost('TeamCallHost');
   preloadMdmLayer();
   preloadSessionCovers();
+  // The sheets' and dialogs' drawing (a first sheet may open offline).
+  preloadModalDrawing();
   // The signed-in pages' glyph names.
   void loadGlyphs().catch(() => undefined);
 }

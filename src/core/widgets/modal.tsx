@@ -108,6 +108,15 @@ function fetchModalDrawing(): Promise<ModalDrawingView> {
 }
 
 /**
+ * Starts downloading the drawing ahead of its first open (with the session's hosts: once the sign-in
+ * form is typed into, or at a start with a stored session), so that a first sheet opened offline, or
+ * before the landing page's quiet moment, has it at hand; a failed download is tried again later.
+ */
+export function preloadModalDrawing(): void {
+  void fetchModalDrawing().catch(() => undefined);
+}
+
+/**
  * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
  * whose queries the sheets and dialogs can then read. Its drawing comes on the first open or once
  * the landing page has been drawn, whichever is first: what opens before it has come waits on the

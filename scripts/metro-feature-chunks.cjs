@@ -51,11 +51,26 @@ const FIRST_PAGES = [
  * import()s of these entry modules (`from`, from the project's root) whose path passes `to`. The
  * page's start-up script asks for them beside the entry, after the page's own pieces, when the
  * page's storage holds a session (`src/core/router/page-preloads.ts`); the build stops when one of
- * them is not found, so the list cannot fall behind the code. One marked `first` is called as the
- * entry starts (the stored session's read), so it is asked for beside the page's own pieces.
+ * them is not found, so the list cannot fall behind the code. Those marked `first` are what the
+ * page's first drawing and reads wait for (the stored session's read, the REST client, the covers
+ * of a signed-in page, the glyph names): asked for beside the page's own pieces; the rest after them.
  */
 const SIGNED_IN_START = [
   { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]auth-js[\\/]/, first: true },
+  // The page's reads go through the REST client, and a signed-in page stays covered until the
+  // second factor's and the app lock's covers have come; its icons name their glyphs.
+  { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]postgrest-js[\\/]/, first: true },
+  {
+    from: 'src/core/security/session-gates.tsx',
+    to: /[\\/]src[\\/]core[\\/]security[\\/]session-covers\.tsx$/,
+    first: true,
+  },
+  { from: 'src/core/widgets/icons/material-community.ts', to: /[\\/]glyphs\.json$/, first: true },
+  { from: 'src/core/mdm/mdm-frame.tsx', to: /[\\/]src[\\/]core[\\/]mdm[\\/]mdm-host\.tsx$/ },
+  {
+    from: 'src/core/widgets/modal-drawing.web.ts',
+    to: /[\\/]src[\\/]core[\\/]widgets[\\/]modal-layer\.tsx$/,
+  },
   { from: 'src/core/app/root-hosts.tsx', to: /[\\/]src[\\/]core[\\/]app[\\/]session-hosts\.tsx$/ },
   { from: 'src/bindings.ts', to: /[\\/]src[\\/]features[\\/]team[\\/]entries[\\/]call-host\.ts$/ },
   { from: 'src/core/supabase/backend-client.ts', to: /[\\/]@supabase[\\/]realtime-js[\\/]/ },

@@ -712,6 +712,36 @@ describe('loads', () => {
     expect(controller.state.value?.permissions.has('social.export')).toBe(granted);
   });
 
+  test.each<[string, string, unknown, number]>([
+    [
+      'takes the portal session the page read beside the picture',
+      'token-c1',
+      { account: { id: 'a1', workspace_id: 'w9' }, workspace: { id: 'w9', name: 'Early Traders' } },
+      0,
+    ],
+    ['asks the mobile API when the page read none', 'token-c1', undefined, 1],
+    [
+      'asks the mobile API when the token has since changed',
+      'token-refreshed',
+      { account: { id: 'a1', workspace_id: 'w9' }, workspace: { id: 'w9', name: 'Early Traders' } },
+      1,
+    ],
+  ])('a stored portal session %s', async (_, token, early, asked) => {
+    const { fake, controller, bridge } = setup();
+    staffFixture(fake).portal = { id: 'a1', workspace_id: 'w9' };
+    fake.signInAs('c1');
+    const picture = (fake.rpcs.get('session_picture') as () => { data: unknown })().data;
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+      token,
+      answer: Promise.resolve(picture),
+      portal: Promise.resolve(early),
+    };
+    await controller.start();
+    expect(bridge.portalSession).toHaveBeenCalledTimes(asked);
+    const auth = appAuthProvider(controller.state);
+    expect(auth.portal?.workspace?.name).toBe(asked === 0 ? 'Early Traders' : 'Demo Traders');
+  });
+
   test('a portal account whose mobile API call fails comes from the account row', async () => {
     const { fake, controller, bridge } = setup();
     staffFixture(fake).portal = { id: 'a1', workspace_id: 'w9', must_change_password: true };

@@ -4,10 +4,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
 import { supabaseProvider, type Backend } from '../supabase/client';
+import { takeEarlyPortal } from '../supabase/early-picture';
 import { AppAuth, HrStanding, PortalSession, type Membership, type Row } from './models';
 import {
   authRepositoryProvider,
   isAuthError,
+  READ_LIMIT_MS,
   SignInRefusal,
   SOCIAL_GRANT_KEYS,
   type AuthRepository,
@@ -353,10 +355,11 @@ export class AuthController {
       }
       // A session the sign-in has just handed over may have brought its picture with it, and the
       // stored one a start loads the picture the page asked for.
-      let picture = await repo.getSessionPicture(session?.access_token ?? storedToken);
+      const token = session?.access_token ?? storedToken;
+      let picture = await repo.getSessionPicture(token);
       const account = picture.portalAccount;
       if (account) {
-        const portal = await this.loadPortal(account);
+        const portal = await this.loadPortal(account, token);
         if (await this.stillCurrent(generation, sequence)) {
           this.loadedUserId = user.id;
           return AppAuth.portalOf(user, portal);
@@ -440,9 +443,15 @@ export class AuthController {
     }
   }
 
-  private async loadPortal(account: Row): Promise<PortalSession> {
+  /**
+   * The portal session of `account`: the one the page read beside the picture for this token, else
+   * the mobile API's; one that cannot be read comes from the account row.
+   */
+  private async loadPortal(account: Row, token: string | undefined): Promise<PortalSession> {
     try {
-      return PortalSession.fromBridge(await this.deps.bridge().portalSession());
+      const early = takeEarlyPortal(token, READ_LIMIT_MS);
+      const ahead = early ? await early : undefined;
+      return PortalSession.fromBridge(ahead ?? (await this.deps.bridge().portalSession()));
     } catch {
       return PortalSession.fromAccountRow(account);
     }

@@ -5,6 +5,7 @@ import {
   EARLY_TOKEN_MIN_LEFT_S,
   forgetEarlyPicture,
   takeEarlyPicture,
+  takeEarlyPortal,
 } from './early-picture';
 
 const NOW_MS = 1_800_000_000_000;
@@ -106,6 +107,100 @@ describe("the session's picture read sent by the page", () => {
         answer: new Promise(() => undefined),
       };
       const taken = takeEarlyPicture('t1', 1000);
+      jest.advanceTimersByTime(1000);
+      await expect(taken).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("the portal session's read sent beside the picture", () => {
+  const PORTAL_PICTURE = { portal_account: { id: 'a1', workspace_id: 'w9' } };
+  const PORTAL = { account: { id: 'a1' }, workspace: { id: 'w9', name: 'Demo Traders' } };
+  const items = { [STORE_KEY]: CONFIG, 'sb-127-auth-token': session('t1', 3600) };
+
+  /** A backend answering the picture with `picture` and the portal session with `portal`. */
+  function portalBackend(picture: unknown, portal: unknown, status = 200) {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const send = async (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      if (!url.endsWith('/portal/session')) return new Response(JSON.stringify(picture));
+      if (status === 0) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify(portal), { status });
+    };
+    return { sent, send };
+  }
+
+  test('goes once the picture names a portal account, with the token, and is taken once by that token', async () => {
+    const b = portalBackend(PORTAL_PICTURE, { success: true, data: PORTAL });
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+    );
+    // Nothing is asked of the mobile API before the picture's answer says whose session it is.
+    expect(b.sent.map((r) => r.url)).toEqual(['http://app/supabase-api/rest/v1/rpc/session_picture']);
+    // Before the picture is taken there is no portal read to take.
+    expect(takeEarlyPortal('t1', 1000)).toBeUndefined();
+    expect(await takeEarlyPicture('t1', 1000)).toEqual(PORTAL_PICTURE);
+    expect(takeEarlyPortal('t2', 1000)).toBeUndefined();
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+    );
+    await takeEarlyPicture('t1', 1000);
+    expect(await takeEarlyPortal('t1', 1000)).toEqual(PORTAL);
+    expect(takeEarlyPortal('t1', 1000)).toBeUndefined();
+    const portalReads = b.sent.filter((r) => r.url === 'http://app/api/mobile/v1/portal/session');
+    expect(portalReads).toHaveLength(2);
+    expect(portalReads[0]!.init).toEqual(
+      expect.objectContaining({
+        method: 'GET',
+        headers: expect.objectContaining({ authorization: 'Bearer t1' }),
+      }),
+    );
+  });
+
+  test.each<[string, unknown, unknown, number, number]>([
+    ['a staff picture (no portal account)', PICTURE, { success: true, data: PORTAL }, 200, 0],
+    ['a failed picture', { message: 'JWT expired' }, { success: true, data: PORTAL }, 200, 0],
+    ['a refused portal session', PORTAL_PICTURE, { success: false, error: 'Not a portal account' }, 403, 1],
+    ['an answer that is no success', PORTAL_PICTURE, { success: false }, 200, 1],
+    ['an answer without its data', PORTAL_PICTURE, { success: true, data: 'x' }, 200, 1],
+    ['a network failure', PORTAL_PICTURE, null, 0, 1],
+  ])('leaves the portal load to ask for itself after %s', async (_, picture, portal, status, reads) => {
+    const b = portalBackend(picture, portal, status);
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+    );
+    await takeEarlyPicture('t1', 1000);
+    await expect(takeEarlyPortal('t1', 1000) ?? Promise.resolve(undefined)).resolves.toBeUndefined();
+    expect(b.sent.filter((r) => r.url.endsWith('/portal/session'))).toHaveLength(reads);
+  });
+
+  test('is given up after its time, and forgotten with the picture', async () => {
+    const pending = {
+      token: 't1',
+      answer: Promise.resolve(PORTAL_PICTURE),
+      portal: new Promise(() => undefined),
+    };
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = pending;
+    await takeEarlyPicture('t1', 1000);
+    forgetEarlyPicture();
+    expect(takeEarlyPortal('t1', 1000)).toBeUndefined();
+
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = pending;
+    await takeEarlyPicture('t1', 1000);
+    jest.useFakeTimers();
+    try {
+      const taken = takeEarlyPortal('t1', 1000);
       jest.advanceTimersByTime(1000);
       await expect(taken).resolves.toBeUndefined();
     } finally {

@@ -4,6 +4,9 @@
 // loads with that same token, so a start with a stored session does not wait for the app's code and
 // then a round trip before it knows whose session it is. Anything missing (no kept settings, no
 // session, a token about to run out, a failed answer) and the load reads the picture itself.
+// A picture naming a portal account brings the portal session's read (the mobile API's) with it,
+// sent the moment the picture answers: the portal load takes it (`takeEarlyPortal`) rather than
+// asking once the app's code has come.
 import { runTimeConfigOf, STORE_KEY } from '../config/run-time';
 import { STORED_SESSION_KEY } from './storage.web';
 
@@ -13,10 +16,18 @@ export const EARLY_PICTURE = '__korvantaEarlyPicture';
 /** A token with less left than this is refreshed before the first read: not worth asking with. */
 export const EARLY_TOKEN_MIN_LEFT_S = 60;
 
+/** Where the mobile API answers the portal session, under the page's origin. */
+export const PORTAL_SESSION_PATH = '/api/mobile/v1/portal/session';
+
 /** The early read: for which access token, and its answer's body (undefined when it failed). */
 export interface EarlyPicture {
   readonly token: string;
   readonly answer: Promise<unknown>;
+  /**
+   * The portal session's answer (its `data`), read once the picture named a portal account;
+   * undefined when it named none, or the read failed or was refused.
+   */
+  readonly portal?: Promise<Record<string, unknown> | undefined>;
 }
 
 type Store = Pick<Storage, 'getItem' | 'key' | 'length'>;
@@ -69,10 +80,48 @@ export function askPictureEarly(
     (res) => (res.ok ? res.json() : undefined),
     () => undefined,
   );
-  return { token, answer: answer.catch(() => undefined) };
+  const picture = answer.catch(() => undefined);
+  const portal = picture.then((body) =>
+    namesPortalAccount(body) ? askPortal(origin, token, send) : undefined,
+  );
+  return { token, answer: picture, portal: portal.catch(() => undefined) };
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function namesPortalAccount(picture: unknown): boolean {
+  return isMap(picture) && isMap(picture.portal_account);
+}
+
+/** The portal session as the mobile API answers it: its data on success, else undefined. */
+async function askPortal(
+  origin: string,
+  token: string,
+  send: Send,
+): Promise<Record<string, unknown> | undefined> {
+  const res = await send(`${origin}${PORTAL_SESSION_PATH}`, {
+    method: 'GET',
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  if (!res.ok) return undefined;
+  const body: unknown = await res.json();
+  return isMap(body) && body.success === true && isMap(body.data) ? body.data : undefined;
 }
 
 const host = globalThis as unknown as Record<string, EarlyPicture | undefined>;
+
+/** The portal part of the picture last taken, for the portal load of that same token. */
+let portalAhead: { token: string; answer: Promise<Record<string, unknown> | undefined> } | undefined;
+
+/** `answer`, or undefined once `limitMs` have gone by without it. */
+function within<T>(answer: Promise<T>, limitMs: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), limitMs);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The early read's answer for this access token, once (a later load reads for itself), given up
@@ -85,15 +134,29 @@ export function takeEarlyPicture(
   const early = host[EARLY_PICTURE];
   if (!early || !accessToken) return undefined;
   host[EARLY_PICTURE] = undefined;
+  portalAhead = undefined;
   if (early.token !== accessToken) return undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), limitMs);
-  });
-  return Promise.race([early.answer, late]).finally(() => clearTimeout(timer));
+  if (early.portal) portalAhead = { token: early.token, answer: early.portal };
+  return within(early.answer, limitMs);
+}
+
+/**
+ * The portal session read beside the picture taken for this access token, once, given up after
+ * `limitMs`; undefined when there was none for the token, or it failed or came too late (the load
+ * then asks the mobile API itself).
+ */
+export function takeEarlyPortal(
+  accessToken: string | null | undefined,
+  limitMs: number,
+): Promise<Record<string, unknown> | undefined> | undefined {
+  const early = portalAhead;
+  portalAhead = undefined;
+  if (!early || !accessToken || early.token !== accessToken) return undefined;
+  return within(early.answer, limitMs);
 }
 
 /** Forgets an early read not taken (sign-out, tests). */
 export function forgetEarlyPicture(): void {
   host[EARLY_PICTURE] = undefined;
+  portalAhead = undefined;
 }

@@ -1,34 +1,36 @@
+import { PortalStatementScreen as PortalStatementPage } from './screens/portal-statement-screen';
+import { PortalChatScreen as PortalChatPage } from './screens/portal-chat-screen';
+import { PortalKbScreen as PortalKbPage } from './screens/portal-kb-screen';
+import { PortalNotificationsScreen as PortalNotificationsPage } from './screens/portal-notifications-screen';
+import { PortalTicketScreen as PortalTicketPage } from './screens/portal-ticket-screen';
+import { PortalWalletScreen as PortalWalletPage } from './screens/portal-wallet-screen';
+import { PortalNewTicketScreen as PortalNewTicketPage } from './screens/portal-new-ticket-screen';
+import { PortalKbArticleScreen as PortalKbArticlePage } from './screens/portal-kb-article-screen';
+import { PortalChangePasswordScreen as PortalChangePasswordPage } from './screens/portal-change-password-screen';
+import { PortalSecurityScreen as PortalSecurityPage } from './screens/portal-security-screen';
+import { PortalDocumentScreen as PortalDocumentPage } from './screens/portal-document-screen';
+import { PortalPreferencesScreen as PortalPreferencesPage } from './screens/portal-preferences-screen';
+import { PortalRequestsScreen as PortalRequestsPage } from './screens/portal-requests-screen';
+import { PortalBugReportsScreen as PortalBugReportsPage } from './screens/portal-bug-reports-screen';
+import { PortalCredentialsScreen as PortalCredentialsPage } from './screens/portal-credentials-screen';
+import { PortalMeetingsScreen as PortalMeetingsPage } from './screens/portal-meetings-screen';
+import {
+  PortalActivityScreen as PortalActivityPage,
+  PortalAnnouncementsScreen as PortalAnnouncementsPage,
+  PortalCommunicationScreen as PortalCommunicationPage,
+  PortalTeamScreen as PortalTeamPage,
+} from './screens/portal-team-screens';
+import { overShell } from './views/over-shell';
+
 export { PortalShell } from './views/portal-shell';
 export { ALL_PORTAL_TABS, portalTabs, unreadCount } from './shell-models';
 
 export { PortalFilesScreen } from './screens/portal-files-screen';
-export { PortalStatementScreen } from './screens/portal-statement-screen';
-export {
-  PortalActivityScreen,
-  PortalAnnouncementsScreen,
-  PortalCommunicationScreen,
-  PortalTeamScreen,
-} from './screens/portal-team-screens';
-export { PortalChatScreen } from './screens/portal-chat-screen';
-export { PortalKbScreen } from './screens/portal-kb-screen';
 export { PortalHomeScreen, PortalHomeBody } from './screens/portal-home-screen';
 export { PortalMeScreen } from './screens/portal-me-screen';
-export { PortalNotificationsScreen } from './screens/portal-notifications-screen';
-export { PortalTicketScreen } from './screens/portal-ticket-screen';
 export { Bubble } from './views/bubble';
-export { PortalWalletScreen } from './screens/portal-wallet-screen';
 export { PortalSupportScreen } from './screens/portal-support-screen';
-export { PortalNewTicketScreen } from './screens/portal-new-ticket-screen';
-export { PortalKbArticleScreen } from './screens/portal-kb-article-screen';
-export { PortalChangePasswordScreen } from './screens/portal-change-password-screen';
-export { PortalSecurityScreen } from './screens/portal-security-screen';
 export { PortalBillingScreen } from './screens/portal-billing-screen';
-export { PortalDocumentScreen } from './screens/portal-document-screen';
-export { PortalPreferencesScreen } from './screens/portal-preferences-screen';
-export { PortalRequestsScreen } from './screens/portal-requests-screen';
-export { PortalBugReportsScreen } from './screens/portal-bug-reports-screen';
-export { PortalCredentialsScreen } from './screens/portal-credentials-screen';
-export { PortalMeetingsScreen } from './screens/portal-meetings-screen';
 export { BookMeetingSheet } from './views/book-meeting-sheet';
 export { invoiceState, type InvoiceState, type PortalRow } from './models';
 export { PortalRepository } from './repository';
@@ -67,3 +69,25 @@ export {
   usePortalSession,
 } from './providers';
 export { HelpTile, PortalAppBar, PortalBell, SmallIcon } from './views/portal-app-bar';
+
+// The pages laid over the shell send its reads with their own.
+export const PortalActivityScreen = overShell(PortalActivityPage);
+export const PortalAnnouncementsScreen = overShell(PortalAnnouncementsPage);
+export const PortalBugReportsScreen = overShell(PortalBugReportsPage);
+export const PortalChangePasswordScreen = overShell(PortalChangePasswordPage);
+export const PortalChatScreen = overShell(PortalChatPage);
+export const PortalCommunicationScreen = overShell(PortalCommunicationPage);
+export const PortalCredentialsScreen = overShell(PortalCredentialsPage);
+export const PortalDocumentScreen = overShell(PortalDocumentPage);
+export const PortalKbArticleScreen = overShell(PortalKbArticlePage);
+export const PortalKbScreen = overShell(PortalKbPage);
+export const PortalMeetingsScreen = overShell(PortalMeetingsPage);
+export const PortalNewTicketScreen = overShell(PortalNewTicketPage);
+export const PortalNotificationsScreen = overShell(PortalNotificationsPage);
+export const PortalPreferencesScreen = overShell(PortalPreferencesPage);
+export const PortalRequestsScreen = overShell(PortalRequestsPage);
+export const PortalSecurityScreen = overShell(PortalSecurityPage);
+export const PortalStatementScreen = overShell(PortalStatementPage);
+export const PortalTeamScreen = overShell(PortalTeamPage);
+export const PortalTicketScreen = overShell(PortalTicketPage);
+export const PortalWalletScreen = overShell(PortalWalletPage);

@@ -156,15 +156,23 @@ describe('DashboardScreen', () => {
       authOf('Member', ['leads.view'], 'Olivia Owner', ['leads', 'deals', 'pipeline']),
       0,
     ],
-  ])("the pipeline's figures leave with the dashboard's read, for %s only", async (_who, auth, reads) => {
-    fakeSession(auth);
-    mockRepo.load.mockReturnValue(new Promise<DashboardData>(() => undefined));
-    renderWithQueries(<DashboardScreen />);
-    expect(screen.getByTestId('home.skeleton')).toBeTruthy();
-    await waitFor(() => expect(mockRepo.load).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(mockDeals.pipelineFigures).toHaveBeenCalledTimes(reads);
-  });
+  ])(
+    "the pipeline's figures leave with the dashboard's read, for %s only; the bell's count for all",
+    async (_who, auth, reads) => {
+      fakeSession(auth);
+      const unreadCount = jest.fn(async () => 0);
+      substitute(notificationsRepositoryProvider, { unreadCount } as unknown as NotificationsRepository);
+      mockRepo.load.mockReturnValue(new Promise<DashboardData>(() => undefined));
+      renderWithQueries(<DashboardScreen />);
+      expect(screen.getByTestId('home.skeleton')).toBeTruthy();
+      // The bell is drawn a frame after the page; its count does not wait for it.
+      await act(async () => undefined);
+      expect(unreadCount).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(mockRepo.load).toHaveBeenCalled());
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect(mockDeals.pipelineFigures).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   test('a failed load shows the CRM sentence; "Try again" loads again', async () => {
     mockRepo.load.mockRejectedValueOnce(new Error(CRM_UNREACHABLE)).mockResolvedValueOnce(busyDay);

@@ -13,6 +13,7 @@ import { scrollRegionProps } from '@/core/widgets/scroll-region';
 import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { canViewDeals, dealPipelineProvider } from '@/features/deals/entries/pipeline';
+import { unreadCountProvider } from '@/features/notifications/entries/bell';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';
@@ -32,9 +33,13 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
-  // The pipeline's figures are drawn in a later section: they leave with the dashboard's read, not
-  // after its answer (a cold start of the page, where no sign-in has read them ahead).
-  useReadsAhead(canViewDeals(auth) ? [dealPipelineProvider()] : []);
+  // The pipeline's figures are drawn in a later section and the bell a frame after the figures: both
+  // leave with the dashboard's read, not after its answer (a cold start of the page, where no sign-in
+  // has read them ahead).
+  useReadsAhead([
+    ...(canViewDeals(auth) ? [dealPipelineProvider()] : []),
+    unreadCountProvider(auth.workspaceId, auth.user?.id ?? null),
+  ]);
   // A pull reads the dashboard again and the pipeline it shows beside it.
   const { refreshing, refresh } = usePullRefresh(() =>
     Promise.all([

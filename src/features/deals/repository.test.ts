@@ -1,4 +1,4 @@
-import { readTimeOf } from '@/core/util/writes';
+import { readTimeOf, RecordChangedError } from '@/core/util/writes';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -48,21 +48,22 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
     ['create', (r) => r.create({ title: 'A' }), 'deals', DEAL_NOT_CREATED],
   ];
 
-  test.each<[string, string | null, string]>([
-    // Nothing matched the stage the screen showed, and the deal reads at another: it moved on.
-    ['moved on meanwhile', 'Negotiation', DEAL_CHANGED],
-    // At the stage shown and still not moved: row security refused it.
-    ['refused by its rights', 'Proposal', DEAL_CHANGE_REFUSED],
-    ['no longer readable', null, DEAL_CHANGE_REFUSED],
-  ])('moveStage with no row moved, %s', async (_, stageNow, sentence) => {
+  test.each<[string, { stage: string; status: string } | null, string, boolean]>([
+    // Nothing matched the stage and status the screen showed, and the deal reads otherwise: it moved on.
+    ['moved on meanwhile', { stage: 'Negotiation', status: 'open' }, DEAL_CHANGED, true],
+    ['closed meanwhile at the same stage', { stage: 'Proposal', status: 'lost' }, DEAL_CHANGED, true],
+    // As shown and still not moved: row security refused it.
+    ['refused by its rights', { stage: 'Proposal', status: 'open' }, DEAL_CHANGE_REFUSED, false],
+    ['no longer readable', null, DEAL_CHANGE_REFUSED, false],
+  ])('moveStage with no row moved, %s', async (_, now, sentence, offersReload) => {
     const { fake, repo } = setup();
-    fake.tables.set('deals', (call) =>
-      call.has('update') ? { data: [] } : { data: stageNow === null ? null : { stage: stageNow } },
-    );
+    fake.tables.set('deals', (call) => (call.has('update') ? { data: [] } : { data: now }));
     const error = await failure(
       repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }), { stage: 'Proposal', status: 'open' }),
     );
     expect(friendlyError(error)).toBe(sentence);
+    // The screen offers to read the deal again by the refusal's kind, not its sentence.
+    expect(error instanceof RecordChangedError).toBe(offersReload);
   });
 
   test.each(cases)('%s: an empty answer', async (_, run, table, sentence) => {

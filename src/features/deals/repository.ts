@@ -5,7 +5,13 @@ import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
 import { updateFromState } from '../../core/util/state-writes';
-import { changedBySomeoneElse, checkWrite, type ReadTime, type WriteResponse } from '../../core/util/writes';
+import {
+  changedBySomeoneElse,
+  checkWrite,
+  RecordChangedError,
+  type ReadTime,
+  type WriteResponse,
+} from '../../core/util/writes';
 import { actionValues } from '../../core/data/tables';
 import {
   DEAL_CHANGE_REFUSED,
@@ -203,9 +209,13 @@ export class DealsRepository extends WorkspaceRepository {
     if (answer.error === null && !moved) {
       // No row moved: the deal is at another stage now, or the member may not change it (row
       // security hides a refused row the same way); read it to say which.
-      const now = rowOf(await this.read('deals', 'stage').eq('id', id).maybeSingle());
-      const stageNow = now === null ? undefined : ((now.stage as string | null) ?? null);
-      checkWrite(answer, stageNow !== undefined && stageNow !== shown ? DEAL_CHANGED : DEAL_CHANGE_REFUSED);
+      const now = rowOf(await this.read('deals', 'stage, status').eq('id', id).maybeSingle());
+      const movedOn =
+        now !== null &&
+        (((now.stage as string | null) ?? null) !== shown ||
+          ((now.status as string | null) ?? null) !== shownAs.status);
+      if (movedOn) throw new RecordChangedError(DEAL_CHANGED);
+      checkWrite(answer, DEAL_CHANGE_REFUSED);
     }
     checkWrite(answer, DEAL_CHANGED, { codes: { '42501': DEAL_CHANGE_REFUSED } });
   }

@@ -6,7 +6,7 @@ import { sessionQueryClient } from '@/core/query';
 import { RecordStandings, recordStandingsProvider, type RecordStanding } from '@/core/data/record-standing';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
-import { WriteRefusedError } from '@/core/util/writes';
+import { RecordChangedError, WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DEAL_CHANGE_REFUSED, DEAL_CHANGED, DealStage, LINE_NOT_SAVED, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
@@ -241,13 +241,14 @@ describe('moving the deal', () => {
 
   // The move is written from the open reason sheet: a refusal leaves it open with the reason and
   // the sentence, and the retry moves it with the reason as it stands.
-  it.each<[string, string, boolean]>([
-    ['refused to the role', DEAL_CHANGE_REFUSED, false],
-    ['refused as moved on meanwhile, with Reload', DEAL_CHANGED, true],
+  it.each<[string, WriteRefusedError, boolean]>([
+    ['refused to the role', new WriteRefusedError(DEAL_CHANGE_REFUSED), false],
+    ['refused as moved on meanwhile, with Reload', new RecordChangedError(DEAL_CHANGED), true],
   ])(
     'to a lost stage %s: the reason and the sentence stay in the sheet, and the retry moves it',
-    async (_, sentence, reload) => {
-      repo.moveStage.mockRejectedValueOnce(new WriteRefusedError(sentence));
+    async (_, refusal, reload) => {
+      const sentence = refusal.message;
+      repo.moveStage.mockRejectedValueOnce(refusal);
       await openShown();
       await act(async () => fireEvent.press(screen.getByTestId('deal.strip.Lost')));
       fireEvent.changeText(await screen.findByTestId('text-sheet.field'), 'Price');

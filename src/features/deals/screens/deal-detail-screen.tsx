@@ -2,10 +2,16 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
-import { enabledOnlyIf, refusalOf, useReadsAhead, useRecordRead, useWrite } from '@/core/query';
+import {
+  enabledOnlyIf,
+  isChangedElsewhere,
+  refusalOf,
+  useReadsAhead,
+  useRecordRead,
+  useWrite,
+} from '@/core/query';
 import { appHref, arg, PageFrame, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { WriteRefusedError } from '@/core/util/writes';
 import {
   Appbar,
   AppNotice,
@@ -18,7 +24,7 @@ import {
 } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads/entries/record';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
-import { DEAL_CHANGED, fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
+import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
 import {
   dealActivityProvider,
   dealDocumentsProvider,
@@ -185,7 +191,7 @@ function DealPage({
     let movedOn = false;
     const sentence = await refusalOf((onError) =>
       moveTo.run({ stage, reason }, (error) => {
-        movedOn = error instanceof WriteRefusedError && error.message === DEAL_CHANGED;
+        movedOn = isChangedElsewhere(error);
         onError(error);
       }),
     );

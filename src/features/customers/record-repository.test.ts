@@ -327,3 +327,47 @@ describe('money, addresses and reads', () => {
     ]);
   });
 });
+
+describe('markWithNew: a new label or tag put on the customer', () => {
+  type Kind = 'label' | 'tag';
+  const tables = {
+    label: ['customer_labels', 'customer_label_map'],
+    tag: ['customer_tags', 'customer_tag_map'],
+  };
+
+  test.each<Kind>(['label', 'tag'])(
+    'a %s whose mark failed is found on the retry, not made twice',
+    async (kind) => {
+      const [named, map] = tables[kind];
+      const { fake, repo } = setup();
+      let made: string | null = null;
+      fake.tables.set(named, (call) => {
+        if (call.has('insert')) {
+          made = 'l-new';
+          return { data: { id: made } };
+        }
+        return { data: made === null ? [] : [{ id: made }] };
+      });
+      let marks = 0;
+      fake.tables.set(map, () =>
+        marks++ === 0 ? { data: null, error: { message: 'Failed to fetch', code: '' } } : { data: null },
+      );
+      await expect(repo.markWithNew(kind, 'c-1', 'VIP')).rejects.toBeTruthy();
+      await repo.markWithNew(kind, 'c-1', 'VIP');
+      expect(fake.written(named, 'insert')).toHaveLength(1);
+      expect(fake.sentTo(map).map((c) => c.step('upsert')?.[0])).toEqual([
+        { customer_id: 'c-1', [`${kind}_id`]: 'l-new', workspace_id: WS },
+        { customer_id: 'c-1', [`${kind}_id`]: 'l-new', workspace_id: WS },
+      ]);
+    },
+  );
+
+  test('a name the workspace already has is put on, not made again', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customer_labels', { data: [{ id: 'l-7' }] });
+    fake.tables.set('customer_label_map', { data: null });
+    await repo.markWithNew('label', 'c-1', 'VIP');
+    expect(fake.written('customer_labels', 'insert')).toEqual([]);
+    expect(fake.sentTo('customer_labels')[0]?.has('eq', 'name')).toBe(true);
+  });
+});

@@ -71,6 +71,7 @@ describe('every customer table request keeps to the session workspace', () => {
     ['customerTagIds', (r) => r.customerTagIds(ID)],
     ['createLabel', (r) => r.createLabel(ID)],
     ['createTag', (r) => r.createTag(ID)],
+    ['markWithNew', (r) => r.markWithNew('tag', ID, ID)],
     ['setLabel', (r) => r.setLabel(ID, ID, true)],
     ['setTag', (r) => r.setTag(ID, ID, true)],
     ['contacts', (r) => r.contacts(ID)],

@@ -314,6 +314,21 @@ export class CustomerRecordTabs extends WorkspaceRepository {
     return this.frame.createNamed('customer_tags', name, color);
   }
 
+  /**
+   * Puts a label or tag of this name on the customer, making it first when the workspace has none so
+   * named. A try whose mark failed after the label was made finds it on the next try rather than
+   * making a second of the same name.
+   */
+  async markWithNew(kind: 'label' | 'tag', customerId: string, name: string): Promise<void> {
+    const table = kind === 'label' ? 'customer_labels' : 'customer_tags';
+    const named = rowsOf(await this.tables.read(table, 'id').eq('name', name).limit(1))[0];
+    const id =
+      typeof named?.id === 'string'
+        ? named.id
+        : await (kind === 'label' ? this.createLabel(name) : this.createTag(name));
+    await (kind === 'label' ? this.setLabel(customerId, id, true) : this.setTag(customerId, id, true));
+  }
+
   setLabel(customerId: string, id: string, on: boolean): Promise<void> {
     return this.frame.setMark('customer_label_map', 'label_id', customerId, id, on);
   }

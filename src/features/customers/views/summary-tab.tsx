@@ -441,22 +441,15 @@ function ManageLabelsSheet({ id }: { id: string }) {
         if (name === '') return Promise.resolve(null);
         const repo = customersRepositoryProvider();
         return refusalOf((onError) =>
-          runAction(
-            cache,
-            async () => {
-              if (kind === 'label') await repo.setLabel(id, await repo.createLabel(name), true);
-              else await repo.setTag(id, await repo.createTag(name), true);
-            },
-            {
-              key: ['customer', id, kind, 'create'],
-              invalidate: [
-                (kind === 'label' ? customerLabelsProvider() : customerTagsProvider()).queryKey,
-                ...ids,
-              ],
-              isShown,
-              onError,
-            },
-          ),
+          runAction(cache, () => repo.markWithNew(kind, id, name), {
+            key: ['customer', id, kind, 'create'],
+            invalidate: [
+              (kind === 'label' ? customerLabelsProvider() : customerTagsProvider()).queryKey,
+              ...ids,
+            ],
+            isShown,
+            onError,
+          }),
         );
       },
     });

@@ -90,8 +90,12 @@ export const waWorkspaceSettingsProvider = () =>
   queryOptions({ queryKey: waKeys.settings(), queryFn: () => repo().workspaceSettings() });
 
 /** Whether the user may act on WhatsApp: the edit or create right, else a device grant. */
+/** Whether the session's rights alone let the member write in WhatsApp (no device assignment read). */
+export const writesWhatsAppByRight = (auth: AppAuth): boolean =>
+  AppAuth.can(auth, 'whatsapp', 'edit') || AppAuth.can(auth, 'whatsapp', 'create');
+
 export const whatsappWriteProvider = (auth: AppAuth) => {
-  const byRight = AppAuth.can(auth, 'whatsapp', 'edit') || AppAuth.can(auth, 'whatsapp', 'create');
+  const byRight = writesWhatsAppByRight(auth);
   const workspaceId = auth.workspaceId;
   const userId = auth.user?.id ?? null;
   const roleId = auth.membership?.roleId ?? null;

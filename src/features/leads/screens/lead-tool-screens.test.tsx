@@ -270,6 +270,21 @@ describe('the SLA wall and recovery screens', () => {
     fireEvent.press(screen.getByTestId('leads.bucket.cold'));
     await waitFor(() => expect(screen.queryByTestId('leads.bucket.bar')).toBeNull());
   });
+
+  test('a long bucket draws every lead once its first screenful is shown, and the last one can be selected', async () => {
+    fakeSession(staff(['leads.view', 'leads.edit']));
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      id: `c-${i + 1}`,
+      full_name: `Cold ${i + 1}`,
+      lead_category: 'cold',
+      created_at: ago(20),
+    }));
+    repo.intelligenceLeads.mockResolvedValue(many);
+    renderScreen(<LeadRecoveryScreen />, many);
+    await screen.findByText('Cold 1');
+    fireEvent.press(await screen.findByTestId('leads.mini.c-40'));
+    await screen.findByText('1 selected');
+  });
 });
 
 describe('the auto-assignment screen', () => {

@@ -20,6 +20,7 @@ import {
   Surface,
   Text,
   useAppTheme,
+  useFirstRowsFirst,
   useShown,
 } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
@@ -163,6 +164,8 @@ export function BucketBody({
   roomForBar,
 }: BucketBodyProps) {
   const theme = useAppTheme();
+  // A bucket holds up to the whole read (hundreds of leads): the first screenful is painted first.
+  const shown = useFirstRowsFirst(bucket.leads);
   return (
     <View>
       <ChipRow>
@@ -185,7 +188,7 @@ export function BucketBody({
       {bucket.leads.length === 0 ? (
         <EmptyView title={emptyText} icon="check-circle-outline" compact />
       ) : (
-        bucket.leads.map((lead, i) => {
+        shown.map((lead, i) => {
           const id = leadIdText(lead);
           return (
             <View key={id || i}>

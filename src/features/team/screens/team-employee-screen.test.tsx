@@ -4,10 +4,12 @@ import { fakeMember } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts, closeSheetsAndRunTimers } from '@/core/widgets/kit-test-utils';
+import { HrStanding } from '@/core/auth/models';
 import type { TeamEmployeesRepository } from '../employees';
+import type { TeamHrRepository } from '../repository';
 import { HR_ROLE_NOT_MIRRORED, TeamAccess } from '../models';
-import { teamEmployeesRepositoryProvider } from '../providers';
-import { WorkspaceRoleRow } from './team-employee-screen';
+import { teamEmployeesRepositoryProvider, teamHrRepositoryProvider } from '../providers';
+import { TeamEmployeeScreen, WorkspaceRoleRow } from './team-employee-screen';
 
 const ROLES = [
   { id: 'r-sales', name: 'Sales', description: 'Leads and deals' },
@@ -66,5 +68,24 @@ describe('the workspace role sheet', () => {
     await screen.findByText(`Role updated, but ${HR_ROLE_NOT_MIRRORED}.`);
     expect(screen.queryByText('Role updated')).toBeNull();
     expect(screen.queryByTestId('team.employee.roles')).toBeNull();
+  });
+});
+
+describe('opening an employee', () => {
+  const HR_ID = '0d3e0000-0000-4000-8000-0ce300000006';
+
+  test.each([
+    ['a manager asks for the roles while the record is still on its way', true, 1],
+    ['anyone else asks for none', false, 0],
+  ])('%s', async (_, manager, reads) => {
+    fakeMember([], { role: manager ? 'Admin' : 'Sales', hr: HrStanding.of({ manager }) });
+    const workspaceRoles = jest.fn(async () => ROLES);
+    substitute(teamEmployeesRepositoryProvider, { workspaceRoles } as unknown as TeamEmployeesRepository);
+    const employee360 = jest.fn(() => new Promise<never>(() => undefined));
+    substitute(teamHrRepositoryProvider, { employee360 } as unknown as TeamHrRepository);
+    renderRoutes({ 'team/employee/[id]': TeamEmployeeScreen }, `/team/employee/${HR_ID}`);
+    await waitFor(() => expect(employee360).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(workspaceRoles).toHaveBeenCalledTimes(reads);
   });
 });

@@ -13,7 +13,7 @@ import {
   screenArgs,
   useScreenArgs,
 } from '@/core/router';
-import { useWorkspaceId } from '@/core/auth';
+import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMinutes, labelOf } from '@/core/util/format';
 import {
@@ -94,8 +94,9 @@ function EmployeeBody({ id }: { id: string }) {
   const rights = useQuery(teamAccessProvider());
   const access = rights.data;
   const profile = useQuery(employee360Provider(id));
-  // A manager's role picker reads the roles beside the record, not once the record is drawn.
-  useReadsAhead(access?.workspaceManager === true ? [workspaceRolesProvider()] : []);
+  // A manager's role picker reads the roles beside the record, not once the record is drawn: the
+  // session says at once who manages (the rights' read answers only after the first drawing).
+  useReadsAhead(useAppAuth().hr.manager ? [workspaceRolesProvider()] : []);
   // Edit and assign are offered only on a record that is there.
   const shown = profile.data?.record != null;
   const refresh = async () => {

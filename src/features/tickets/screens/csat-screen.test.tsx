@@ -101,6 +101,24 @@ describe('the satisfaction screen', () => {
     await waitFor(() => expect(getPathname()).toBe(`/tickets/${T1}`));
   });
 
+  it('opening asks for the scores, the surveys and the responses together, each once', async () => {
+    let answer: (figures: unknown) => void = () => undefined;
+    open('/support/csat', {
+      figures: () => new Promise((resolve) => (answer = resolve)),
+      recent: async () => [{ id: 'r1', score: 5, comment: 'Quick', ticket_id: null }],
+    });
+    await waitFor(() => expect(repo.satisfaction).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(repo.csatSurveys).toHaveBeenCalledTimes(1);
+    expect(repo.recentCsat).toHaveBeenCalledTimes(1);
+    answer({ average: 5, responses: 1, satisfied_pct: 100, spread: [0, 0, 0, 0, 1] });
+    await screen.findByText('Quick');
+    await act(async () => undefined);
+    expect(repo.satisfaction).toHaveBeenCalledTimes(1);
+    expect(repo.csatSurveys).toHaveBeenCalledTimes(1);
+    expect(repo.recentCsat).toHaveBeenCalledTimes(1);
+  });
+
   it('the responses page 20 at a time after the last one shown, saying how many of all are shown', async () => {
     const rating = (n: number): Row => ({ id: `r${n}`, score: 4, comment: `Reply ${n}`, ticket_id: null });
     open('/support/csat', {

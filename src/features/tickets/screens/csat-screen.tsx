@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { usePagedList, useReadsAhead } from '@/core/query';
+import { usePagedList, useReadsAhead, type PagedList } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { PageFrame, push } from '@/core/router';
 import {
@@ -41,6 +41,8 @@ export function CsatScreen() {
   const scores = useQuery(satisfactionProvider());
   // The surveys and the latest responses go out beside the scores, not once the scores are drawn.
   useReadsAhead([csatSurveysProvider()]);
+  // One list for the page: the section drawn under the scores takes it in hand, rather than
+  // starting the responses again once the scores have answered.
   const recent = usePagedList(recentCsatPages());
   // Retry and pull read all three again (the responses from their first page); the pull does not wait for them.
   const again = () => {
@@ -61,7 +63,7 @@ export function CsatScreen() {
           >
             <Results f={figures} />
             <Surveys />
-            <Responses />
+            <Responses recent={recent} />
           </ScrollView>
         )}
       />
@@ -160,10 +162,9 @@ function Surveys() {
   );
 }
 
-function Responses() {
+function Responses({ recent }: { recent: PagedList<Row> }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const recent = usePagedList(recentCsatPages());
   let body: React.ReactNode = null;
   if (recent.status === 'loading') body = <ProgressBar indeterminate />;
   else if (recent.status === 'error')

@@ -3,13 +3,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
+import { aheadStaleTime, createQueryClient } from '@/core/query';
 import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 
 /**
  * Renders the routes at the address, signed in with support.view, reads not retried; with `ready`
- * the cache reads only while it holds, as the session's cache does while the session loads.
+ * the cache reads only while it holds, as the session's cache does while the session loads. A read
+ * sent ahead stays fresh for its part as in the session's cache.
  */
 export function renderSupportRoutes(
   routes: Record<string, ComponentType>,
@@ -20,7 +21,11 @@ export function renderSupportRoutes(
   fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['support.view'] }));
   const { ready } = options;
   const cache = createQueryClient({
-    queries: ready ? { retry: false, enabled: () => ready() } : { retry: false },
+    queries: {
+      retry: false,
+      staleTime: aheadStaleTime,
+      ...(ready ? { enabled: () => ready() } : {}),
+    },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
@@ -198,5 +198,24 @@ describe('the template page', () => {
       null,
       null,
     ]);
+  });
+
+  test.each([
+    ['a member who may create asks for the sending number', ['whatsapp.create'], 1],
+    ['a member who may only view asks for none', ['whatsapp.view'], 0],
+  ])('%s with the template, before it has answered', async (_, permissions, reads) => {
+    setScreenArgs({ templateId: TEMPLATE });
+    const devices = jest.fn(async () => []);
+    show(
+      <TemplateDetailScreen />,
+      {
+        template: () => new Promise<never>(() => undefined),
+        templateSendLogs: async () => [],
+        devices,
+      },
+      permissions,
+    );
+    await act(async () => undefined);
+    expect(devices).toHaveBeenCalledTimes(reads);
   });
 });

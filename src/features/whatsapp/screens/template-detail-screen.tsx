@@ -35,6 +35,7 @@ import {
   useWaAgentNames,
   waKeys,
   whatsappRepositoryProvider,
+  writesWhatsAppByRight,
 } from '../providers';
 import {
   str,
@@ -71,9 +72,11 @@ function TemplateDetail({ id }: { id: string }) {
   const canAct = useCanActWhatsApp();
   const ctx = usePickerContext(isShown);
   const template = useQuery(templateProvider(id));
-  // The recent sends and the sending number drawn under the template, read beside it.
+  // The recent sends and the sending number drawn under the template, read beside it (at once when
+  // the session's rights let the member send: the write answer comes only after the first drawing).
+  const maySend = canAct || writesWhatsAppByRight(auth);
   useReadsAhead(
-    canAct ? [templateSendLogsProvider(id), sendingDeviceProvider()] : [templateSendLogsProvider(id)],
+    maySend ? [templateSendLogsProvider(id), sendingDeviceProvider()] : [templateSendLogsProvider(id)],
   );
   const testKey = ['whatsapp-template', id, 'test-send'] as const;
   const sending = useWriteBusy(testKey);

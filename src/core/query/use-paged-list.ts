@@ -1,5 +1,6 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { prefetchLists } from '../widgets/lazy-lists';
 import {
   keptPage,
   LIST_PAGE_ROWS,
@@ -91,6 +92,8 @@ export function usePagedList<T>({
   staleTime,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
+  // The list that draws these rows downloads beside their first read.
+  useEffect(prefetchLists, []);
   const read = useRef(readPage);
   read.current = readPage;
   const query = useInfiniteQuery({

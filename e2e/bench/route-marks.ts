@@ -522,6 +522,7 @@ export const ROUTE_MARKS: Readonly<Record<AppRoute, RouteMark>> = {
 /** Other tabs of pages, opened by their address. */
 export const EXTRA_ADDRESSES: readonly ExtraAddress[] = [
   { route: '/sales', address: '/sales?tab=customers', marks: ['customers.list.item.'] },
+  { route: '/sales', address: '/sales?tab=deals', marks: ['deals.row.'] },
   { route: '/billing', address: '/billing?tab=invoices', marks: ['billing.invoices.row.'] },
   {
     route: '/team',

@@ -1,10 +1,10 @@
 import {
   hashKey,
   useQueryClient,
+  type FetchInfiniteQueryOptions,
   type FetchQueryOptions,
   type Query,
   type QueryClient,
-  type QueryKey,
 } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
@@ -19,14 +19,26 @@ export const AHEAD_FRESH_MS = 5_000;
 const ahead = new WeakMap<Query, number>();
 
 /**
+ * A read a page sends ahead: a provider's (`queryOptions`), or a paged list's first page
+ * (`pagedListRead`), told apart by its first page's parameter as the library tells them.
+ */
+export type AheadRead = FetchQueryOptions<AnyAnswer, Error, AnyAnswer, AnyAnswer> | PagesRead;
+
+// The parts' reads answer with values of their own types: the list holds reads of any answer.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyAnswer = any;
+type PagesRead = FetchInfiniteQueryOptions<AnyAnswer, Error, AnyAnswer, AnyAnswer, AnyAnswer>;
+
+function isPagesRead(read: AheadRead): read is PagesRead {
+  return 'initialPageParam' in read && read.initialPageParam !== undefined;
+}
+
+/**
  * Sends a page's read into `cache` before the page is drawn (the sign-in's landing page while the
  * session moves there). A read the cache already holds, or has under way, is not sent again; a
  * failure is left for the page, which shows it as its own.
  */
-export function readAhead<T, K extends QueryKey>(
-  cache: QueryClient,
-  options: FetchQueryOptions<T, Error, T, K>,
-): void {
+export function readAhead(cache: QueryClient, options: AheadRead): void {
   const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (before?.state.data !== undefined || before?.state.fetchStatus === 'fetching') return;
   // The cache's own rule first: while the session loads, nothing is read (it would go out again in
@@ -40,7 +52,8 @@ export function readAhead<T, K extends QueryKey>(
     return;
   // A read its part keeps only while shown (a small `gcTime`) is kept until the part has mounted.
   const gcTime = options.gcTime === undefined ? undefined : Math.max(options.gcTime, AHEAD_FRESH_MS);
-  void cache.prefetchQuery(gcTime === undefined ? options : { ...options, gcTime });
+  const sent = gcTime === undefined ? options : { ...options, gcTime };
+  void (isPagesRead(sent) ? cache.prefetchInfiniteQuery(sent) : cache.prefetchQuery(sent));
   const query = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (query) ahead.set(query, Date.now() + AHEAD_FRESH_MS);
 }
@@ -62,11 +75,9 @@ export function aheadStaleTime(query: Query): number {
  * Sends a page's later reads as the page mounts: the reads of the parts it draws only once its
  * first read has answered (a record's sections, drawn under the record). Each part then takes its
  * read's answer, or waits for it, and sends nothing again (see `readAhead`). `reads` are the parts'
- * own providers; a change of their keys sends the new ones.
+ * own providers (a paged list's as `pagedListRead` gives it); a change of their keys sends the new ones.
  */
-// The parts' reads answer with values of their own types: the list holds reads of any answer.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useReadsAhead(reads: readonly FetchQueryOptions<any, Error, any, any>[]): void {
+export function useReadsAhead(reads: readonly AheadRead[]): void {
   const cache = useQueryClient();
   const latest = useRef(reads);
   latest.current = reads;

@@ -1,7 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { usePagedList, type PagedRange } from './use-paged-list';
+import { createQueryClient } from './query-client';
+import { aheadStaleTime, readAhead } from './read-ahead';
+import { pagedListOptions, pagedListRead, usePagedList, type PagedRange } from './use-paged-list';
 
 interface Row {
   id: string;
@@ -101,5 +103,75 @@ describe('where a list reads its later pages', () => {
       { from: 0, to: 3 },
       { from: 3, to: 6, after: { id: 'r2', at: 998 } },
     ]);
+  });
+});
+
+describe('a list whose first page a page read ahead of it', () => {
+  function aheadOf(src: ReturnType<typeof movingRows>) {
+    const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
+    const source = pagedListOptions<Row>({
+      queryKey: ['test', 'ahead'],
+      readPage: (range) => src.readPage(range),
+      keyOf: (r) => r.id,
+      pageSize: 3,
+    });
+    return { cache, source };
+  }
+
+  it.each([
+    ['answered before the list mounts', true],
+    ['still under way when the list mounts', false],
+  ])(
+    'its first page, %s, is read once; later pages follow the rows it kept',
+    async (_case, answeredFirst) => {
+      const src = movingRows(8);
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      const read = src.readPage;
+      src.readPage = async (range) => {
+        if (range.from === 0 && !answeredFirst) await gate;
+        return read(range);
+      };
+      const { cache, source } = aheadOf(src);
+      readAhead(cache, pagedListRead(source));
+      if (answeredFirst) await waitFor(() => expect(cache.getQueryData(source.queryKey)).toBeDefined());
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+      );
+      const hook = renderHook(() => usePagedList(source), { wrapper });
+      release();
+      await waitFor(() => expect(ids(hook.result.current.rows)).toEqual(['r0', 'r1', 'r2']));
+      expect(src.asked).toEqual([null]);
+      expect(hook.result.current.hasMore).toBe(true);
+      act(() => hook.result.current.loadMore());
+      await waitFor(() => expect(hook.result.current.rows).toHaveLength(6));
+      expect(src.asked).toEqual([null, 'r2']);
+      hook.unmount();
+      cache.clear();
+    },
+  );
+
+  it('a first page read ahead that failed is read again by the list, which shows it', async () => {
+    const src = movingRows(2);
+    const read = src.readPage;
+    let fail = true;
+    src.readPage = async (range) => {
+      if (fail) {
+        fail = false;
+        throw new Error('refused');
+      }
+      return read(range);
+    };
+    const { cache, source } = aheadOf(src);
+    readAhead(cache, pagedListRead(source));
+    await waitFor(() => expect(cache.getQueryState(source.queryKey)?.status).toBe('error'));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+    );
+    const hook = renderHook(() => usePagedList(source), { wrapper });
+    await waitFor(() => expect(ids(hook.result.current.rows)).toEqual(['r0', 'r1']));
+    expect(hook.result.current.hasMore).toBe(false);
+    hook.unmount();
+    cache.clear();
   });
 });

@@ -1,4 +1,10 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type FetchInfiniteQueryOptions,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { prefetchLists } from '../widgets/lazy-lists';
 import {
@@ -83,6 +89,41 @@ export interface PagedList<T> {
 
 type Pages<T> = InfiniteData<ListPage<T>, PageParam<T>>;
 
+/**
+ * The first page of a paged list as its own infinite read, for a page that sends it ahead of the
+ * part that draws the list (`useReadsAhead`): the same key, page read and next-page rule as
+ * `usePagedList` of the same source, so the part takes the read's answer and sends nothing again.
+ */
+export function pagedListRead<T>(
+  source: PagedListSource<T>,
+): FetchInfiniteQueryOptions<ListPage<T>, Error, Pages<T>, QueryKey, PageParam<T>> {
+  return infiniteRead(source.queryKey, () => source.readPage, source.pageSize ?? LIST_PAGE_ROWS);
+}
+
+function infiniteRead<T>(
+  queryKey: QueryKey,
+  readPage: () => PagedListOptions<T>['readPage'],
+  pageSize: number,
+) {
+  return {
+    queryKey,
+    initialPageParam: 0 as PageParam<T>,
+    queryFn: async ({ pageParam, signal }: { pageParam: PageParam<T>; signal: AbortSignal }) => {
+      const range: PagedRange =
+        pageParam === 0 ? firstPage(pageSize) : pageAfter(pageParam.page, pageParam.after, pageSize);
+      return keptPage(await readPage()(range, signal), pageSize);
+    },
+    // Worked out from the pages as they are now, also when every held page is read again.
+    getNextPageParam: (last: ListPage<T>, pages: ListPage<T>[]): PageParam<T> | undefined => {
+      const page = nextPage(pages);
+      if (page === undefined) return undefined;
+      // A page that kept no row has no next one; a row that is null or undefined is no row to follow.
+      const tail = last.rows[last.rows.length - 1];
+      return tail === undefined || tail === null ? undefined : { page, after: tail };
+    },
+  };
+}
+
 export function usePagedList<T>({
   queryKey,
   readPage,
@@ -97,24 +138,10 @@ export function usePagedList<T>({
   const read = useRef(readPage);
   read.current = readPage;
   const query = useInfiniteQuery({
-    queryKey,
+    ...infiniteRead(queryKey, () => read.current, pageSize),
     // Unless the list says no, the cache's own rule holds: nothing is read while the session loads.
     ...(enabled === false ? { enabled: false } : {}),
     ...(staleTime === undefined ? {} : { staleTime }),
-    initialPageParam: 0 as PageParam<T>,
-    queryFn: async ({ pageParam, signal }) => {
-      const range: PagedRange =
-        pageParam === 0 ? firstPage(pageSize) : pageAfter(pageParam.page, pageParam.after, pageSize);
-      return keptPage(await read.current(range, signal), pageSize);
-    },
-    // Worked out from the pages as they are now, also when every held page is read again.
-    getNextPageParam: (last, pages): PageParam<T> | undefined => {
-      const page = nextPage(pages);
-      if (page === undefined) return undefined;
-      // A page that kept no row has no next one; a row that is null or undefined is no row to follow.
-      const tail = last.rows[last.rows.length - 1];
-      return tail === undefined || tail === null ? undefined : { page, after: tail };
-    },
   });
   const {
     data,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createQueryClient } from '@/core/query';
+import { aheadStaleTime, createQueryClient, readAhead } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { checkSearchTiming, heldSearches } from '@/core/testing/search-typing';
@@ -8,6 +8,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CustomerListFigures, type CustomerRow, type CustomersQuery } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
+import { customerListOpeningReads } from '../entries/list-reads';
 import { CustomersListView } from './customers-list-view';
 import { renderKitInCache } from '@/core/testing/render-in-cache';
 
@@ -65,8 +66,7 @@ function fakeRepository() {
 
 let repo: ReturnType<typeof fakeRepository>;
 
-function open() {
-  const cache = createQueryClient({ queries: { retry: false } });
+function open(cache = createQueryClient({ queries: { retry: false } })) {
   return renderKitInCache(<CustomersListView />, cache);
 }
 
@@ -197,4 +197,31 @@ describe('the customer list', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['answered before the list mounts', true],
+    ['still under way when the list mounts', false],
+  ])(
+    'its opening reads, sent ahead by the page and %s, are the ones it shows: none is sent again',
+    async (_case, answeredFirst) => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((r) => (answer = r));
+      const first = repo.listPage.getMockImplementation()!;
+      repo.listPage.mockImplementationOnce(async (q, range) => {
+        if (!answeredFirst) await held;
+        return first(q, range);
+      });
+      const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
+      for (const read of customerListOpeningReads()) readAhead(cache, read);
+      expect(repo.listPage).toHaveBeenCalledTimes(1);
+      expect(repo.listFigures).toHaveBeenCalledTimes(1);
+      if (answeredFirst) await waitFor(() => expect(cache.isFetching()).toBe(0));
+      open(cache);
+      answer();
+      await screen.findByText('Sunrise Textiles');
+      await waitFor(() => expect(tileText('customers')).toHaveTextContent(/6029$/));
+      expect(repo.listPage).toHaveBeenCalledTimes(1);
+      expect(repo.listFigures).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { aheadStaleTime, createQueryClient, readAhead } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeMember } from '@/core/testing/fake-session';
 import { SEARCH_DEBOUNCE_MS } from '@/core/widgets';
@@ -7,6 +8,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
+import { dealsTabOpeningReads } from '../entries/list-reads';
 import { DealsListView } from './deals-list-view';
 import { pipelineFiguresOf } from '../pipeline';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -71,7 +73,7 @@ function signIn(permissions: string[]) {
   fakeMember(permissions, { permissionModules: ['deals', 'pipeline'] });
 }
 
-function open() {
+function open(cache?: ReturnType<typeof createQueryClient>) {
   return renderRoutes(
     {
       sales: DealsListView,
@@ -79,6 +81,7 @@ function open() {
       'deals/[id]/index': () => <Text>deal record</Text>,
     },
     '/sales',
+    cache ? { cache } : {},
   );
 }
 
@@ -200,5 +203,31 @@ describe('the empty and failed list', () => {
     await screen.findByText('Could not load your pipeline');
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     await screen.findByText('₹1,50,000');
+  });
+});
+
+describe('the tab opened after its opening reads were sent ahead', () => {
+  it.each([
+    ['answered before the tab mounts', true],
+    ['still under way when the tab mounts', false],
+  ])('shows their answers, %s, and sends none of them again', async (_case, answeredFirst) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    repo.list.mockImplementationOnce(async () => {
+      if (!answeredFirst) await held;
+      return DEALS;
+    });
+    const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
+    for (const read of dealsTabOpeningReads()) readAhead(cache, read);
+    if (answeredFirst) await waitFor(() => expect(cache.isFetching()).toBe(0));
+    open(cache);
+    answer();
+    await screen.findByText('Uniforms');
+    screen.getByText('₹1,50,000');
+    expect([
+      repo.list.mock.calls.length,
+      repo.stages.mock.calls.length,
+      repo.pipelineFigures.mock.calls.length,
+    ]).toEqual([1, 1, 1]);
   });
 });

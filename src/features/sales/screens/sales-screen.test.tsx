@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { createQueryClient } from '@/core/query';
 import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -25,8 +27,30 @@ jest.mock('@/features/deals/entries/list', () => {
   return { DealsListView: mockList('deals list') };
 });
 jest.mock('@/features/notifications/entries/bell', () => ({ NotificationBell: () => null }));
+// The lists' opening reads, as the screen sends them ahead of the lists (which here read nothing).
+const mockSentAhead: string[] = [];
+function mockOpeningReads(list: string) {
+  return () => [
+    {
+      queryKey: [list, 'opening'],
+      queryFn: () => {
+        mockSentAhead.push(list);
+        return new Promise(() => undefined);
+      },
+    },
+  ];
+}
+jest.mock('@/features/customers/entries/list-reads', () => ({
+  customerListOpeningReads: mockOpeningReads('customers'),
+}));
+jest.mock('@/features/deals/entries/list-reads', () => ({ dealsTabOpeningReads: mockOpeningReads('deals') }));
 
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
+let cache = createQueryClient({ queries: { retry: false } });
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>
+    <KitProvider>{children}</KitProvider>
+  </QueryClientProvider>
+);
 
 function signIn(permissions: string[], role = 'Sales') {
   const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -51,6 +75,10 @@ const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLa
 const button = () => screen.queryByTestId('sales.create')?.props.accessibilityLabel ?? null;
 
 beforeAll(loadKitFonts);
+beforeEach(() => {
+  cache = createQueryClient({ queries: { retry: false } });
+  mockSentAhead.length = 0;
+});
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 describe('the Sales screen', () => {
@@ -121,4 +149,28 @@ describe('the Sales screen', () => {
     screen.getByText('You do not have access to Sales modules.');
     expect(button()).toBeNull();
   });
+
+  it.each<[string, string, string[], string | null, string[]]>([
+    ['the lead list', '/sales', [], null, []],
+    ['a start at the customers', '/sales?tab=customers', [], null, ['customers']],
+    ['a start at the deals', '/sales?tab=deals', [], null, ['deals']],
+    [
+      'the customers, not the user’s: the lead list',
+      '/sales?tab=customers',
+      ['leads.view', 'deals.view'],
+      null,
+      [],
+    ],
+    ['a tap on Customers from the leads', '/sales', [], 'Customers', ['customers']],
+    ['a tap on Deals from the customers', '/sales?tab=customers', [], 'Deals', ['customers', 'deals']],
+  ])(
+    "%s: a list's opening reads leave with the page's, once each",
+    async (_case, location, permissions, tap, sent) => {
+      signIn(permissions, permissions.length === 0 ? 'Admin' : 'Sales');
+      open(location);
+      if (tap !== null) fireEvent.press(screen.getByText(tap));
+      await act(async () => undefined);
+      expect(mockSentAhead).toEqual(sent);
+    },
+  );
 });

@@ -1,9 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useAppAuth } from '@/core/auth';
+import { useReadsAhead } from '@/core/query/read-ahead';
 import { appHref, arg, screenArgs, useScreenArgs } from '@/core/router';
 import { lazyScreen } from '@/core/router/lazy-screen';
 import { accentForRoute, Appbar, css, useAppTheme } from '@/core/widgets';
+import { customerListOpeningReads } from '@/features/customers/entries/list-reads';
+import { dealsTabOpeningReads } from '@/features/deals/entries/list-reads';
 import { LeadsListView } from '@/features/leads/entries/list';
 import { NotificationBell } from '@/features/notifications/entries/bell';
 import { createButton, salesTabs, startTab, type SalesTab } from '../sales-tabs';
@@ -12,7 +15,8 @@ import { SalesView } from '../views/sales-view';
 export const salesArgs = screenArgs({ tab: arg.query('tab') });
 
 // The lead list is the first tab of most users and comes with the page; the other two lists download
-// when their tab is first shown.
+// when their tab is first shown, and their first reads leave as the tab is picked (with the page's
+// own on a start at that tab), not once the list's code has come.
 const CustomersListView = lazyScreen(() => import('@/features/customers/entries/list'), 'CustomersListView');
 const DealsListView = lazyScreen(() => import('@/features/deals/entries/list'), 'DealsListView');
 
@@ -47,6 +51,9 @@ export function SalesScreen() {
     current = tabs.find((t) => t === requested) ?? current;
     setState({ key: tabsKey, requested, current });
   }
+  useReadsAhead(
+    current === 'customers' ? customerListOpeningReads() : current === 'deals' ? dealsTabOpeningReads() : [],
+  );
   const button = createButton(auth, current);
   return (
     <SalesView

@@ -7,7 +7,9 @@ import {
   authControllerProvider,
   AuthRepository,
   LANDING_WAIT_MS,
+  landingReadsOut,
   useAppAuth,
+  useLandingReadsOut,
   type AuthControllerDeps,
 } from '@/core/auth';
 import { readAhead } from '@/core/query';
@@ -63,7 +65,9 @@ function Page() {
   const workspaceId = useAppAuth().workspaceId;
   const { data } = useQuery(figures(workspaceId));
   useQuery(badge(workspaceId));
-  events.push(`drawn ${workspaceId}${data === undefined ? ', loading' : ''}`);
+  // Drawn ahead of its first answers, the page is its frame (no placeholder).
+  const frame = useLandingReadsOut();
+  events.push(`drawn ${workspaceId}${data !== undefined ? '' : frame ? ', frame' : ', loading'}`);
   return <Text>{data ?? 'loading'}</Text>;
 }
 
@@ -119,15 +123,18 @@ function pictureOf(workspaces: readonly string[]) {
   };
 }
 
-/** A session controller over a fake backend, signed out, with "/home"'s reads handed over. */
-async function signedOut(workspaces: readonly string[] = ['w1', 'w2']) {
+/**
+ * A session controller over a fake backend, signed out, with "/home"'s reads handed over. With
+ * `handsOver`, the password sign-in's answer carries its session, as the auth server's does.
+ */
+async function signedOut(workspaces: readonly string[] = ['w1', 'w2'], handsOver = false) {
   const fake = new FakeBackend();
   const client = fake.asClient();
   fake.rpcs.set('session_picture', pictureOf(workspaces));
   fake.authAnswers.set('signInWithPassword', () => {
-    fake.signInAs('u1');
+    const session = fake.signInAs('u1');
     fake.emit('SIGNED_IN');
-    return {};
+    return handsOver ? { data: { session, user: session.user } } : {};
   });
   const deps: AuthControllerDeps = {
     client: () => client,
@@ -251,5 +258,71 @@ describe('the landing page reads ahead', () => {
     stop();
     expect(set).not.toContain('u1');
     expect(controller.state.value?.user ?? null).toBeNull();
+  });
+});
+
+describe('a session a sign-in hands over is drawn while its landing reads are out', () => {
+  test.each([
+    [
+      'answers within the wait: the frame first, then the figures',
+      LANDING_WAIT_MS / 4,
+      ['drawn w1, frame', 'drawn w1'],
+    ],
+    [
+      'is slower: the frame, its placeholder once the wait is over, then the answer',
+      LANDING_WAIT_MS + 300,
+      ['drawn w1, frame', 'drawn w1, loading', 'drawn w1'],
+    ],
+  ])('a read that %s', async (_case, ms, drawings) => {
+    answerAfterMs = ms;
+    const controller = await signedOut(['w1', 'w2'], true);
+    render(app());
+    events = [];
+    let outWhenSet: boolean | null = null;
+    const stop = controller.store.subscribe((s) => {
+      if (s.status === 'data' && s.value?.user && outWhenSet === null) outWhenSet = landingReadsOut();
+    });
+    await act(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+    stop();
+    // Set once the read has left, before its answer.
+    expect(outWhenSet).toBe(true);
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    expect(events).not.toContain('answered w1');
+    await act(async () => new Promise((r) => setTimeout(r, ms + 100)));
+    expect(screen.getByText('figures of w1')).toBeTruthy();
+    expect([...new Set(events.filter((e) => e.startsWith('drawn')))]).toEqual(drawings);
+    expect(events.filter((e) => e.startsWith('read'))).toEqual(['read w1']);
+    expect(landingReadsOut()).toBe(false);
+  });
+
+  test('a sign-out while the reads leave keeps the session signed out', async () => {
+    const controller = await signedOut(['w1', 'w2'], true);
+    render(app());
+    events = [];
+    let signingOut: Promise<void> = Promise.resolve();
+    onRead = () => void (signingOut = controller.signOut());
+    const set: (string | null)[] = [];
+    const stop = controller.store.subscribe((state) => set.push(state.value?.user?.id ?? null));
+    await run(async () => {
+      await controller.signIn('owner@demo.korvanta.test', 'pw');
+      await signingOut;
+    });
+    stop();
+    expect(set).not.toContain('u1');
+    expect(controller.state.value?.user ?? null).toBeNull();
+    expect(events.filter((e) => e.startsWith('drawn'))).toEqual([]);
+  });
+
+  test('a switch of workspace after it still waits for its answers', async () => {
+    answerAfterMs = LANDING_WAIT_MS / 4;
+    const controller = await signedOut(['w1', 'w2'], true);
+    render(app());
+    await run(() => controller.signIn('owner@demo.korvanta.test', 'pw'));
+    await act(async () => new Promise((r) => setTimeout(r, answerAfterMs + 50)));
+    events = [];
+    await act(() => controller.selectWorkspace('w2'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('figures of w2')).toBeTruthy();
+    expect(events.filter((e) => e.startsWith('drawn'))[0]).toBe('drawn w2');
   });
 });

@@ -5,6 +5,7 @@ import type { JsonMap } from '../api/mobile-bridge';
 import { settleWithin } from '../api/timeout';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { takeEarlyPortal } from '../supabase/early-picture';
+import { requestsSent, requestsLeftSince } from '../supabase/requests-sent';
 import { AppAuth, HrStanding, PortalSession, type Membership, type Row } from './models';
 import {
   authRepositoryProvider,
@@ -18,6 +19,7 @@ import { followSession, service, serviceContext } from '../services/services';
 import { isKeyRefusal } from '../util/errors';
 import { assuranceLevels, secondFactorDue, sessionLevels } from './second-factor';
 import type { WorkspaceScope } from './workspace-scope';
+import { drawnAheadOfReads } from './landing-wait';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
 export interface AuthState {
@@ -35,6 +37,8 @@ export const SIGN_OUT_STEP_MS = 5_000;
  * placeholders first.
  */
 export const LANDING_WAIT_MS = 1_000;
+/** How long a session drawn ahead of its landing reads' answers waits for them to go out. */
+const READS_LEAVE_MS = 100;
 export const REVOKED = 'Your access has been revoked. Contact an administrator.';
 
 export interface AuthControllerDeps {
@@ -269,7 +273,7 @@ export class AuthController {
     const run = (async () => {
       try {
         const value = await this.load(user, sequence, session);
-        if (sequence === this.loadSequence) await this.present(value, sequence);
+        if (sequence === this.loadSequence) await this.present(value, sequence, session !== undefined);
       } catch (error) {
         if (sequence !== this.loadSequence) return;
         if (error instanceof SecondFactorPending) this.setLoading();
@@ -284,13 +288,17 @@ export class AuthController {
    * Sets a loaded session. Its landing page's first reads leave first: drawing a new session takes a
    * while on a slow phone (the pages' cache is new), and requests that wait for their access token
    * behind it would go out only after it. The services read the new session meanwhile; a session
-   * read that fails leaves the reads to go when they can.
+   * read that fails leaves the reads to go when they can. A session a sign-in has just handed over
+   * (`drawAhead`) is drawn as soon as the reads have left, its page's frame while they are out (see
+   * `drawnAheadOfReads`); any other waits for their answers.
    */
-  private async present(value: AppAuth, sequence: number): Promise<void> {
+  private async present(value: AppAuth, sequence: number, drawAhead = false): Promise<void> {
     const send = this.landing;
     const generation = this.generation;
+    const current = () => sequence === this.loadSequence && generation === this.generation;
     if (send && value.user && value !== this.state.value) {
       this.upcoming = value;
+      const sentBefore = requestsSent();
       try {
         let settled: Promise<void> | false = false;
         try {
@@ -301,7 +309,8 @@ export class AuthController {
         // The reads wait for the session's access token first; asked after them, it answers after
         // theirs, and the moment after it they have left. Then the drawing waits for their answers
         // (a while at most): drawn while they are under way, the page would be drawn twice, and on
-        // a slow phone the second drawing waits behind the first.
+        // a slow phone the second drawing waits behind the first. A sign-in's session is drawn in
+        // that wait instead, its page's frame alone, which the answers fill in.
         if (settled) {
           await this.deps
             .client()
@@ -309,17 +318,21 @@ export class AuthController {
             .catch(() => undefined);
           await new Promise((resolve) => setTimeout(resolve, 0));
           let timer: ReturnType<typeof setTimeout> | undefined;
-          await Promise.race([
+          const answered = Promise.race([
             settled.catch(() => undefined),
             new Promise((resolve) => (timer = setTimeout(resolve, LANDING_WAIT_MS))),
-          ]);
-          clearTimeout(timer);
+          ]).finally(() => clearTimeout(timer));
+          if (drawAhead) {
+            // Drawn before its reads have gone out, the session would hold them up.
+            await requestsLeftSince(sentBefore, READS_LEAVE_MS);
+            if (current()) drawnAheadOfReads(answered);
+          } else await answered;
         }
       } finally {
         this.upcoming = null;
       }
       // A newer load, or a sign-out, came meanwhile.
-      if (sequence !== this.loadSequence || generation !== this.generation) return;
+      if (!current()) return;
     }
     this.setData(value);
   }

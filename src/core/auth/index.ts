@@ -28,6 +28,7 @@ export type { AppAuthInit, Membership, Row } from './models';
 export { AuthRepository, authRepositoryProvider, isAuthError, isPhone } from './repository';
 export { looksLikePortalUsername, phoneTarget, SignInRefusal, SOCIAL_GRANT_KEYS } from './repository';
 export { WorkspaceScope } from './workspace-scope';
+export { landingReadsIn, landingReadsOut, useLandingReadsOut } from './landing-wait';
 export type { WorkspaceFilterable } from './workspace-scope';
 export { assuranceLevels, secondFactorDue } from './second-factor';
 export type { AssuranceLevels } from './second-factor';

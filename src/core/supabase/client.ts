@@ -5,6 +5,7 @@ import { keyValueStore, type KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
 import { askSessionPicture } from './handed-picture';
 import { limitRequests } from './request-limits';
+import { countRequests } from './requests-sent';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
@@ -22,7 +23,7 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
       storage,
       storageKey,
     },
-    fetch: limitRequests(limitSignOut(askSessionPicture((input, init) => fetch(input, init)))),
+    fetch: limitRequests(limitSignOut(askSessionPicture(countRequests((input, init) => fetch(input, init))))),
   });
   registerSessionStore(created, storage, storageKey);
   return created;

@@ -81,3 +81,44 @@ describe('a first frame painted', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a first frame painted after the page’s answers', () => {
+  test('counts its two frames from when they have come, and draws nothing meanwhile', async () => {
+    let answered: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answered = resolve));
+    let drawn = 0;
+    const { result } = renderHook(() => {
+      drawn += 1;
+      return useFirstFramePainted(() => held);
+    });
+    for (let i = 0; i < 3; i += 1)
+      act(() => {
+        nextFrame();
+        nextTask();
+      });
+    expect(result.current).toBe(false);
+    expect(drawn).toBe(1);
+    await act(async () => answered());
+    act(() => {
+      nextFrame();
+      nextTask();
+    });
+    expect(result.current).toBe(false);
+    act(() => {
+      nextFrame();
+      nextTask();
+    });
+    expect(result.current).toBe(true);
+  });
+
+  test('a widget gone before the answers leaves nothing to run once they come', async () => {
+    let answered: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answered = resolve));
+    const { unmount } = renderHook(() => useFirstFramePainted(() => held));
+    unmount();
+    await act(async () => answered());
+    act(() => nextTask());
+    // No frame is asked for.
+    expect(frames.size).toBe(0);
+  });
+});

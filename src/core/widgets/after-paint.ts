@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Runs `run` once the frame being drawn now has been painted: the frame is painted between the
@@ -21,16 +21,30 @@ export function afterNextPaint(run: () => void): () => void {
  * alone at first, so the page's first frame has less to draw. It waits a frame more than
  * `afterNextPaint`: nothing tells of a paint itself, and what notes when a page was first shown (the
  * browser's frame timing, a watcher of the page) learns it at the next frame's start, which drawing
- * the rest in the task right after the paint would hold up.
+ * the rest in the task right after the paint would hold up. `after` holds the count of frames back
+ * until it settles (the page's first answers, which fill it in, come first), without drawing the
+ * widget again meanwhile.
  */
-export function useFirstFramePainted(): boolean {
+export function useFirstFramePainted(after?: () => Promise<unknown>): boolean {
   const [painted, setPainted] = useState(false);
+  const afterRef = useRef(after);
   useEffect(() => {
     if (painted) return;
-    let cancel = afterNextPaint(() => {
-      cancel = afterNextPaint(() => setPainted(true));
-    });
-    return () => cancel();
+    let cancel = () => undefined as void;
+    let shown = true;
+    const count = () => {
+      if (!shown) return;
+      cancel = afterNextPaint(() => {
+        cancel = afterNextPaint(() => setPainted(true));
+      });
+    };
+    const held = afterRef.current;
+    if (held) held().then(count, count);
+    else count();
+    return () => {
+      shown = false;
+      cancel();
+    };
   }, [painted]);
   return painted;
 }

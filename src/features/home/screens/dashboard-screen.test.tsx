@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { ICON_BUTTON_ROOM } from '@/core/widgets/kit-components';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
+import { drawnAheadOfReads } from '@/core/auth/landing-wait';
 import { sessionQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -147,6 +148,27 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('Needs attention')).toBeTruthy();
     expect(screen.getByText('Demo Traders')).toBeTruthy();
     expect(screen.getByText('Super Admin')).toBeTruthy();
+  });
+
+  test('drawn by a sign-in while its reads are out: the frame alone, then the sections, then the buttons', async () => {
+    let finish: (d: DashboardData) => void = () => undefined;
+    mockRepo.load.mockReturnValue(new Promise<DashboardData>((r) => (finish = r)));
+    let answered: () => void = () => undefined;
+    drawnAheadOfReads(new Promise<void>((r) => (answered = r)));
+    renderWithQueries(<DashboardScreen />);
+    expect(screen.getByTestId('home.awaiting')).toBeTruthy();
+    expect(screen.queryByTestId('home.skeleton')).toBeNull();
+    expect(screen.getByText('Demo Traders')).toBeTruthy();
+    // Frames pass: the bar's buttons wait for the answers to fill the page in first.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('home.appbar.account')).toBeNull();
+    await act(async () => {
+      finish(busyDay);
+      answered();
+    });
+    expect(await screen.findByText('Needs attention')).toBeTruthy();
+    expect(screen.queryByTestId('home.skeleton')).toBeNull();
+    expect(await screen.findByTestId('home.appbar.account')).toBeTruthy();
   });
 
   test.each([

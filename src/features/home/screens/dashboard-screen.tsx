@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useAppAuth, useLandingReadsOut, useWorkspaceId } from '@/core/auth';
 import { useReadsAhead, useWrite } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -33,6 +33,9 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
+  // Drawn by a sign-in while the dashboard's read is out, the page is its frame until the answer
+  // fills it in: a placeholder would be drawn only to be dropped a moment later.
+  const readsOut = useLandingReadsOut();
   // The pipeline's figures are drawn in a later section and the bell a frame after the figures: both
   // leave with the dashboard's read, not after its answer (a cold start of the page, where no sign-in
   // has read them ahead).
@@ -80,7 +83,7 @@ export function DashboardScreen() {
       >
         <AsyncView
           value={dashboard}
-          loading={<DashboardSkeleton />}
+          loading={readsOut ? <View testID="home.awaiting" /> : <DashboardSkeleton />}
           errorTitle="Could not load your dashboard"
           onRetry={() => void reload()}
           builder={(data) => (

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { AppAuth } from '@/core/auth';
+import { AppAuth, landingReadsIn } from '@/core/auth';
 import { fmtDate } from '@/core/util/format';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
@@ -56,8 +56,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const theme = useAppTheme();
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
-  // The buttons come the frame after the bar: the landing page's first frame carries less.
-  const painted = useFirstFramePainted();
+  // The buttons come the frame after the bar (after its figures', when it was drawn ahead of them):
+  // the landing page's first frame carries less.
+  const painted = useFirstFramePainted(landingReadsIn);
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>

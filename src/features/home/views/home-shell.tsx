@@ -5,7 +5,7 @@ import { Tabs } from '@/core/router/tabs';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppAuth, useAppAuth } from '@/core/auth';
+import { AppAuth, landingReadsIn, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
@@ -133,8 +133,9 @@ const ShellTabBar = memo(function ShellTabBar({
   /** The address shown, read at the tap. */
   path: RefObject<string>;
 }) {
-  // The first frame of a session's shell is the landing page's: its tabs come the frame after.
-  const painted = useFirstFramePainted();
+  // The first frame of a session's shell is the landing page's: its tabs come the frame after (that
+  // of its first answers, when it was drawn ahead of them).
+  const painted = useFirstFramePainted(landingReadsIn);
   return (
     <HomeNavBar
       held={!painted}

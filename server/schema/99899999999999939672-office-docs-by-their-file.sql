@@ -22,3 +22,4 @@ create policy office_docs_edit on public.office_docs for update to authenticated
                            where f.id = office_docs.file_id and f.deleted_at is null
                              and (f.workspace_id = (select public.current_workspace_id()) and f.folder_id in (select public.drive_folders_at(2))
                                   or f.id in (select public.drive_files_granted(2)))));
+select korvanta.by_hand('public.office_docs', 'parent record');

@@ -11,7 +11,7 @@ create table public.office_docs (
 );
 alter table public.office_docs enable row level security;
 
--- more on public.office_docs in policies-once.sql
+-- more on public.office_docs in office-docs-by-their-file.sql
 
 -- constraint office_docs_body_text_check on public.office_docs
 alter table only public.office_docs add constraint office_docs_body_text_check CHECK (char_length(body_text) <= 1000000);

@@ -249,21 +249,6 @@ create policy l2c_activity_insert on public.l2c_activity as permissive for inser
 create policy l2c_activity_read on public.l2c_activity as permissive for select to authenticated
   using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (( SELECT public.can_here('quotations.view'::text) AS can_here) OR ( SELECT public.can_here('invoices.view'::text) AS can_here) OR ( SELECT public.can_here('proposals.view'::text) AS can_here) OR ( SELECT public.can_here('payments.view'::text) AS can_here)));
 
--- on public.office_docs, defined in office.sql
-
--- policy office_docs_edit on public.office_docs
-create policy office_docs_edit on public.office_docs as permissive for update to authenticated
-  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (file_id IN ( SELECT public.drive_files_at(2) AS drive_files_at)) AND (EXISTS ( SELECT 1
-   FROM public.drive_files f
-  WHERE f.id = office_docs.file_id AND f.deleted_at IS NULL)))
-  with check (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (file_id IN ( SELECT public.drive_files_at(2) AS drive_files_at)) AND (EXISTS ( SELECT 1
-   FROM public.drive_files f
-  WHERE f.id = office_docs.file_id AND f.deleted_at IS NULL)));
-
--- policy office_docs_read on public.office_docs
-create policy office_docs_read on public.office_docs as permissive for select to authenticated
-  using (workspace_id = (( SELECT public.current_workspace_id() AS current_workspace_id)) AND (file_id IN ( SELECT public.drive_files_at(1) AS drive_files_at)));
-
 -- on public.project_members, defined in projects.sql
 
 -- policy project_members_write on public.project_members

@@ -48,18 +48,6 @@ CREATE INDEX leads_ws_assignee_made_idx ON public.leads USING btree (workspace_i
 -- index leads_ws_maker_made_idx on public.leads
 CREATE INDEX leads_ws_maker_made_idx ON public.leads USING btree (workspace_id, created_by, created_at) WHERE (archived_at IS NULL);
 
--- trigger tally_deleted on public.leads
-CREATE TRIGGER tally_deleted AFTER DELETE ON public.leads REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_leads();
-
--- trigger tally_inserted on public.leads
-CREATE TRIGGER tally_inserted AFTER INSERT ON public.leads REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_leads();
-
--- trigger tally_truncated on public.leads
-CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.leads FOR EACH STATEMENT EXECUTE FUNCTION korvanta.clear_count_tallies();
-
--- trigger tally_updated on public.leads
-CREATE TRIGGER tally_updated AFTER UPDATE ON public.leads REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_leads();
-
 -- on public.support_tickets, defined in ticket-record.sql
 
 -- index support_tickets_ws_resolved_idx on public.support_tickets
@@ -76,31 +64,6 @@ CREATE TRIGGER tally_truncated AFTER TRUNCATE ON public.support_tickets FOR EACH
 
 -- trigger tally_updated on public.support_tickets
 CREATE TRIGGER tally_updated AFTER UPDATE ON public.support_tickets REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION korvanta.tallies_of_support_tickets();
-
--- function korvanta.tallies_of_leads()
-CREATE OR REPLACE FUNCTION korvanta.tallies_of_leads()
- RETURNS trigger
- LANGUAGE plpgsql
- SECURITY DEFINER
- SET search_path TO 'pg_catalog', 'public', 'pg_temp'
-AS $function$
-begin
-  if tg_op = 'INSERT' then
-    insert into korvanta.lead_slot_tallies (workspace_id, slot, status, stage, n) select k.workspace_id, k.slot, k.status, k.stage, sum(k.n)::integer from (select t.workspace_id as workspace_id, korvanta.quarter_hour(t.created_at) as slot, t.status as status, nullif(btrim(t.stage), '') as stage, 1 as n from new_rows t where t.archived_at is null and t.created_at is not null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.slot, k.status, k.stage having sum(k.n) <> 0;
-  elsif tg_op = 'DELETE' then
-    insert into korvanta.lead_slot_tallies (workspace_id, slot, status, stage, n) select k.workspace_id, k.slot, k.status, k.stage, sum(k.n)::integer from (select t.workspace_id as workspace_id, korvanta.quarter_hour(t.created_at) as slot, t.status as status, nullif(btrim(t.stage), '') as stage, -(1) as n from old_rows t where t.archived_at is null and t.created_at is not null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.slot, k.status, k.stage having sum(k.n) <> 0;
-  else
-    insert into korvanta.lead_slot_tallies (workspace_id, slot, status, stage, n) select k.workspace_id, k.slot, k.status, k.stage, sum(k.n)::integer from (select t.workspace_id as workspace_id, korvanta.quarter_hour(t.created_at) as slot, t.status as status, nullif(btrim(t.stage), '') as stage, 1 as n from new_rows t where t.archived_at is null and t.created_at is not null union all select t.workspace_id as workspace_id, korvanta.quarter_hour(t.created_at) as slot, t.status as status, nullif(btrim(t.stage), '') as stage, -(1) as n from old_rows t where t.archived_at is null and t.created_at is not null) k
-        where exists (select 1 from public.workspaces w where w.id = k.workspace_id)
-        group by k.workspace_id, k.slot, k.status, k.stage having sum(k.n) <> 0;
-  end if;
-  return null;
-end
-$function$;
 
 -- function korvanta.tallies_of_support_tickets()
 CREATE OR REPLACE FUNCTION korvanta.tallies_of_support_tickets()

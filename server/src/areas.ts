@@ -935,6 +935,10 @@ export const AREAS: readonly Area[] = [
   { name: 'server-move-sessions', schema: ['9989999999999993961-server-move-sessions.sql'] },
   // The server's requests and jobs log in as a role of their own, with no right on the moves' keys.
   { name: 'server-role', schema: ['9989999999999993962-server-role.sql'] },
+  // The automation hub's leads by source, today's and every one, from totals kept by source.
+  { name: 'lead-source-tallies', schema: ['99899999999999939671-lead-source-tallies.sql'] },
+  // An office document's row rule asks about its own file, not every file the caller reaches.
+  { name: 'office-docs-by-their-file', schema: ['99899999999999939672-office-docs-by-their-file.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,9 +1,10 @@
 // The kept tallies (the Support tab's view counts, the approvals list's, the attendance register's,
 // the invoices list's, what is owed, the journey's invoice stage, the books', Billed's, the report's
-// leads' and tickets', and the task bot's, the leave requests' and the Drive files' list counts) sum
-// signed rows that their writes append. Each is declared in korvanta.kept_tallies
-// (schema/998999999999999361-kept-tallies.sql); the server folds every declared one every
-// FOLD_SECONDS, so a read sums a handful of rows per key however many writes came before.
+// leads' and tickets', the automation hub's leads by source, and the task bot's, the leave
+// requests' and the Drive files' list counts) sum signed rows that their writes append. Each is
+// declared in korvanta.kept_tallies (schema/998999999999999361-kept-tallies.sql); the server folds
+// every declared one every FOLD_SECONDS, so a read sums a handful of rows per key however many
+// writes came before.
 import type { Db } from './db/types.js';
 
 /** How often the server folds the tallies. */
@@ -40,6 +41,8 @@ export const KEPT_TALLIES = [
   'korvanta.invoice_open_day_tallies',
   'korvanta.lead_slot_tallies',
   'korvanta.ticket_slot_tallies',
+  'korvanta.lead_source_tallies',
+  'korvanta.lead_source_slot_tallies',
   'public.task_bot_task_tallies',
   'public.hr_leave_request_tallies',
   'public.drive_file_tallies',
@@ -67,6 +70,10 @@ export const foldOpenInvoiceDayTallies = (db: Db) => foldTally(db, 'korvanta.inv
 /** Folds the report's leads and tickets kept by the quarter hour of their making; how many rows went. */
 export const foldReportSlotTallies = (db: Db) =>
   foldTallies(db, ['korvanta.lead_slot_tallies', 'korvanta.ticket_slot_tallies']);
+
+/** Folds the automation hub's leads kept by source, and by source and quarter hour; how many rows went. */
+export const foldLeadSourceTallies = (db: Db) =>
+  foldTallies(db, ['korvanta.lead_source_tallies', 'korvanta.lead_source_slot_tallies']);
 
 /** Folds the task bot's tasks', the HR leave requests' or the Drive files' list counts; how many rows went. */
 export async function foldCountTallies(db: Db, tally: CountTally): Promise<number> {

@@ -39,9 +39,12 @@ begin
         ) b on true
        where s.workspace_id = (select ws from here) and s.attendance_date = _day
        group by s.employee_id
+    ), leave_all as (
+      -- Read once: the day's leave, of those with a payroll record and of those with none.
+      select o.* from korvanta.people_on_leave((select ws from here), _day) o
     ), leave_one as (
       select o.payroll_employee_id as employee_id, o.type_name, o.start_date, o.end_date
-        from korvanta.people_on_leave((select ws from here), _day) o
+        from leave_all o
        where o.payroll_employee_id is not null
     ), people as (
       select employee_id from roster
@@ -80,7 +83,7 @@ begin
       select o.hr_employee_id, o.full_name, o.employee_code, null::text, null::text,
              'leave'::text, 0, 0::bigint, null::timestamptz, null::timestamptz, false, false,
              true, o.type_name, o.start_date, o.end_date, 'on_leave'::text
-        from korvanta.people_on_leave((select ws from here), _day) o
+        from leave_all o
        where o.payroll_employee_id is null and o.hr_employee_id is not null
     )
     select jsonb_build_object(

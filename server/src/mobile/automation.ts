@@ -337,19 +337,38 @@ async function listExecutions(c: Caller, i: { limit: number; flowId: string | nu
   );
 }
 
+/**
+ * Today's leads (the workspace's calendar day) by source and status, in two spans: made before the
+ * first-response time ago (span 1) and after it (span 2). Whole quarter hours are summed from
+ * korvanta.lead_source_slot_tallies, the spans' edges read by the leads' index of making.
+ */
+const TODAY_LEADS = `
+  with z as (select korvanta.workspace_tz($1) as tz, korvanta.local_today($1) as d),
+       b as (select (z.d::timestamp at time zone z.tz) as lo, ((z.d + 1)::timestamp at time zone z.tz) as hi from z),
+       sla as (select coalesce((select s.sla_first_response_min from public.automation_settings s where s.workspace_id = $1), 15) as m),
+       cut as (select b.lo, b.hi, least(greatest(now() - make_interval(mins => sla.m), b.lo), b.hi) as at from b, sla)
+  select e.span, k.source, k.status, sum(k.n)::bigint as n
+    from cut cross join lateral korvanta.quarter_spans(array[cut.lo, cut.at, cut.hi]) e
+    cross join lateral (
+      select t.source, t.status, t.n::bigint as n
+        from korvanta.lead_source_slot_tallies t
+       where e.whole and t.workspace_id = $1 and t.slot >= e.lo and t.slot < e.hi
+      union all
+      select coalesce(nullif(btrim(r.source_platform), ''), 'manual'), r.status, 1
+        from public.leads r
+       where not e.whole and r.workspace_id = $1 and r.created_at >= e.lo and r.created_at < e.hi and r.archived_at is null) k
+   group by 1, 2, 3
+  having sum(k.n) <> 0`;
+
 async function overview(c: Caller): Promise<Json> {
   const r = await c.tx.query<{ j: Json }>(
-    `with today as (select korvanta.local_today($1) as d),
-          fresh as (
-            select l.* from public.leads l, today
-             where l.workspace_id = $1 and l.archived_at is null and korvanta.local_day(l.created_at, $1) = today.d),
-          sla as (select coalesce((select s.sla_first_response_min from public.automation_settings s where s.workspace_id = $1), 15) as m)
+    `with fresh as (${TODAY_LEADS})
      select jsonb_build_object(
        'connected_integrations', (select count(*) from public.automation_integrations i where i.workspace_id = $1 and i.status = 'connected' and i.is_enabled),
        'total_integrations', (select count(*) from public.automation_integrations i where i.workspace_id = $1),
-       'leads_today', (select count(*) from fresh),
-       'top_source', (select coalesce(nullif(btrim(source_platform), ''), 'manual') from fresh group by 1 order by count(*) desc, 1 limit 1),
-       'sla_missed', (select count(*) from fresh, sla where lower(fresh.status) = 'new' and fresh.created_at < now() - make_interval(mins => sla.m)),
+       'leads_today', (select coalesce(sum(n), 0)::bigint from fresh),
+       'top_source', (select source from fresh group by 1 having sum(n) <> 0 order by sum(n) desc, 1 limit 1),
+       'sla_missed', (select coalesce(sum(n), 0)::bigint from fresh where span = 1 and lower(status) = 'new'),
        'running_automations', (select count(*) from public.automation_executions e where e.workspace_id = $1 and e.status in ('running', 'waiting'))
      ) as j`,
     [c.ws],
@@ -390,13 +409,14 @@ async function analytics(c: Caller): Promise<Json> {
   return r.rows[0]!.j;
 }
 
+/** Every lead not archived by source, from korvanta.lead_source_tallies. */
 async function leadSources(c: Caller) {
   return json(
     c,
     `select jsonb_build_object('source', s.source, 'leads', s.leads, 'converted', s.converted) as j from (
-       select coalesce(nullif(btrim(l.source_platform), ''), 'manual') as source, count(*) as leads,
-              count(*) filter (where lower(l.status) in ('won', 'converted')) as converted
-         from public.leads l where l.workspace_id = $1 and l.archived_at is null group by 1) s
+       select t.source, sum(t.n)::bigint as leads,
+              coalesce(sum(t.n) filter (where lower(t.status) in ('won', 'converted')), 0)::bigint as converted
+         from korvanta.lead_source_tallies t where t.workspace_id = $1 group by 1 having sum(t.n) <> 0) s
       order by s.leads desc, s.source`,
     [c.ws],
   );

@@ -35,6 +35,8 @@ const REPLY = {
 };
 
 interface Fake {
+  /** The fleet the list answers (one device unless given). */
+  reply?: JsonMap;
   lists: JsonMap[];
   commands: unknown[][];
   send: () => Promise<unknown>;
@@ -53,7 +55,7 @@ function render(fake: Fake, who: keyof typeof SESSIONS) {
     myContext: () => later({ linked: false, scope: { kind: 'org', visible: 3 } }),
     devices: (args: JsonMap) => {
       fake.lists.push(args);
-      return later(REPLY);
+      return later(fake.reply ?? REPLY);
     },
     deviceCommands: () =>
       later({
@@ -184,5 +186,23 @@ describe('DevicesScreen', () => {
     for (const key of ['screenshot_now', 'rotate_token', 'refresh_policy', 'ping', 'disable', 'revoke']) {
       expect(screen.queryByTestId(`wf.devices.action.${key}`)).toBeNull();
     }
+  });
+
+  it('lists every device of a large fleet under its figures in one card, and an empty fleet as none', async () => {
+    const fleet = Array.from({ length: 200 }, (_, i) => ({
+      ...PC,
+      id: `d${i + 1}`,
+      device_name: `Fleet-${i + 1}`,
+    }));
+    show({ ...fresh(), reply: { ...REPLY, devices: fleet, total: 200 } });
+    expect(await screen.findByText('200 total')).toBeTruthy();
+    expect(screen.getByText('Revoked / disabled')).toBeTruthy();
+    expect(screen.getByText('Fleet-1')).toBeTruthy();
+    expect(screen.getByText('Fleet-200')).toBeTruthy();
+    expect(screen.getAllByText('Devices')).toHaveLength(2); // the page's title and the card's
+
+    show({ ...fresh(), reply: { ...REPLY, devices: [], total: 0 } });
+    expect(await screen.findByText('No devices')).toBeTruthy();
+    expect(screen.queryByText('0 total')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
 import type { JsonMap } from '@/core/util/json';
@@ -12,18 +12,22 @@ import {
   AppSectionCard,
   Appbar,
   CornerFab,
+  Divider,
   EmptyView,
   SearchField,
   SelectField,
   TextInput,
+  scrollRegionProps,
+  sectionCardSides,
   showSheet,
   toast,
+  useAppTheme,
   useDebouncedText,
   usePullRefresh,
   useShown,
+  VirtualList,
 } from '@/core/widgets';
 import { textLimit } from '@/core/data/limits';
-import type { WfAccess } from '../access';
 import {
   actionMessage,
   commandSubtitle,
@@ -88,37 +92,44 @@ export function DevicesScreen() {
     [client, isShown],
   );
 
+  const devices = list.data !== undefined ? fleetDevices(list.data) : [];
+  const theme = useAppTheme();
   return (
     <PageFrame
       title="Devices"
       testID="workforce.devices"
       actions={<Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refreshAll} />}
     >
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <View style={styles.search}>
-          <SearchField
-            hint="Search device, host or employee"
-            onChanged={search.onType}
-            testID="wf.devices.search"
-          />
-        </View>
-        <WfBody
-          value={list}
-          onRetry={refreshAll}
-          builder={(reply) => (
-            <FleetBody
-              reply={reply}
-              access={access}
-              health={health}
-              onHealth={setHealth}
-              onAction={onAction}
+      <VirtualList
+        {...scrollRegionProps('Devices')}
+        data={devices}
+        keyExtractor={(d: JsonMap, i: number) => deviceIdOf(d) || String(i)}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.search}>
+              <SearchField
+                hint="Search device, host or employee"
+                onChanged={search.onType}
+                testID="wf.devices.search"
+              />
+            </View>
+            <WfBody
+              value={list}
+              onRetry={refreshAll}
+              builder={(reply) => <FleetHead reply={reply} health={health} onHealth={setHealth} />}
             />
-          )}
-        />
-      </ScrollView>
+          </View>
+        }
+        renderItem={({ item, index }: { item: JsonMap; index: number }) => (
+          <View style={sectionCardSides(theme, index === devices.length - 1)}>
+            {index > 0 ? <Divider /> : null}
+            <DeviceTile device={item} access={access} onAction={onAction} />
+          </View>
+        )}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+      />
       {access?.can('manage') ? (
         <CornerFab
           icon="plus"
@@ -132,21 +143,21 @@ export function DevicesScreen() {
   );
 }
 
-export function FleetBody({
+/**
+ * The fleet's figures, its version chips and health filter, then the head of the card of devices
+ * (or why there are none); the devices' tiles follow it in the page's list, which draws only the
+ * tiles in view: a fleet is hundreds of computers.
+ */
+export function FleetHead({
   reply,
-  access,
   health,
   onHealth,
-  onAction,
 }: {
   reply: JsonMap;
-  access: WfAccess | null;
   health: string | null;
   onHealth: (h: string | null) => void;
-  onAction: (device: JsonMap, action: TileAction) => void;
 }) {
   const summary = mapOf(reply.health);
-  const devices = fleetDevices(reply);
   const chips = versionChips(summary);
   return (
     <View style={styles.sections}>
@@ -172,7 +183,7 @@ export function FleetBody({
         onSelected={onHealth}
         testID="wf.devices.health"
       />
-      {devices.length === 0 ? (
+      {fleetDevices(reply).length === 0 ? (
         <EmptyView
           compact
           title="No devices"
@@ -180,11 +191,7 @@ export function FleetBody({
           icon="laptop"
         />
       ) : (
-        <AppSectionCard title="Devices" icon="laptop" subtitle={`${intOf(reply.total)} total`} divided>
-          {devices.map((d, i) => (
-            <DeviceTile key={deviceIdOf(d) || i} device={d} access={access} onAction={onAction} />
-          ))}
-        </AppSectionCard>
+        <AppSectionCard title="Devices" icon="laptop" subtitle={`${intOf(reply.total)} total`} open divided />
       )}
     </View>
   );

@@ -11,6 +11,14 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
+import {
+  bugReportsCall,
+  dashboardCall,
+  kbArticleCall,
+  kbArticlesCall,
+  notificationsCall,
+  type PortalCall,
+} from './entries/first-reads';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
 import {
   balancesOf,
@@ -68,6 +76,12 @@ export class PortalRepository extends WorkspaceRepository {
       signLink(ctx.client as unknown as StorageSigner, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {
     super(ctx);
+  }
+
+  /** One of the portal's first reads (`entries/first-reads.ts`), sent as the start-up script sends it. */
+  private read(call: PortalCall): Promise<unknown> {
+    const bridge = this.bridge();
+    return call.data === undefined ? bridge.portalRpc(call.fn) : bridge.portalRpc(call.fn, { ...call.data });
   }
 
   /** The signed-in customer's portal session; fails for anyone else. */
@@ -207,7 +221,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async dashboard(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetDashboard'));
+    return jsonMap(await this.read(dashboardCall()));
   }
 
   /** One document as its PDF shows it: `document`, `lineItems` and `branding`. */
@@ -281,7 +295,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's notifications: `items` and the `unread` count. */
   async notifications(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalListNotifications'));
+    return jsonMap(await this.read(notificationsCall()));
   }
 
   async markNotificationRead(id: string): Promise<void> {
@@ -384,16 +398,12 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** Help articles for customers matching the search (all when it is empty), newest first. */
   async kbArticles(search: string): Promise<PortalRow[]> {
-    const data: JsonMap = {};
-    if (search !== '') data.search = search;
-    data.sort = 'recent';
-    data.limit = 50;
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalListKbArticles', data)).articles);
+    return jsonList(jsonMap(await this.read(kbArticlesCall(search))).articles);
   }
 
   /** One article by id or slug: `article`, `related` and the customer's earlier vote `myVote`. */
   async kbArticle(idOrSlug: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetKbArticle', { idOrSlug }));
+    return jsonMap(await this.read(kbArticleCall(idOrSlug)));
   }
 
   async kbFeedback(articleId: string, helpful: boolean): Promise<unknown> {
@@ -429,7 +439,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async bugReports(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyBugReports'));
+    return jsonList(await this.read(bugReportsCall()));
   }
 
   async submitBugReport(description: string, severity: string): Promise<void> {

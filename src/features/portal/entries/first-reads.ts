@@ -1,0 +1,66 @@
+// The portal's first reads by page, as plain procedure calls of the mobile API's portal module.
+// The web page's start-up script sends them beside the portal session's read, the moment the
+// session's picture names a portal account, so that a cold start at one of these pages does not
+// wait for the app's code and the portal session before it asks; the mobile bridge answers the
+// app's own call of the same procedure from them (`src/core/supabase/early-picture.ts`). The
+// repository builds these calls with the same functions, so the two cannot drift apart.
+// Imported by that script: this module imports next to nothing.
+import { isUuid } from '../../../core/util/ids';
+
+/** One procedure of the mobile API's portal module, with its data as the app sends it. */
+export interface PortalCall {
+  readonly fn: string;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
+export const dashboardCall = (): PortalCall => ({ fn: 'portalGetDashboard' });
+
+export const notificationsCall = (): PortalCall => ({ fn: 'portalListNotifications' });
+
+export const bugReportsCall = (): PortalCall => ({ fn: 'portalListMyBugReports' });
+
+/** The help articles matching one search text, newest first (every one when the text is empty). */
+export function kbArticlesCall(search: string): PortalCall {
+  const data: Record<string, unknown> = {};
+  if (search !== '') data.search = search;
+  data.sort = 'recent';
+  data.limit = 50;
+  return { fn: 'portalListKbArticles', data };
+}
+
+export const kbArticleCall = (idOrSlug: string): PortalCall => ({
+  fn: 'portalGetKbArticle',
+  data: { idOrSlug },
+});
+
+/** What the shell reads under a page laid over it: the bell's notifications and the home page's dashboard. */
+const overShell = (...page: PortalCall[]): PortalCall[] => [...page, notificationsCall(), dashboardCall()];
+
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The calls the page at `path` and the frame around it send as they are first drawn for a portal
+ * customer; none for a page not listed here (it reads for itself).
+ */
+export function portalFirstReads(path: string): PortalCall[] {
+  const at = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  switch (at) {
+    case '/portal/home':
+      return [dashboardCall(), notificationsCall()];
+    case '/portal/notifications':
+      return overShell();
+    case '/portal/bug-reports':
+      return overShell(bugReportsCall());
+    case '/portal/support/kb':
+      return overShell(kbArticlesCall(''));
+  }
+  const article = /^\/portal\/support\/kb\/([^/]+)$/.exec(at);
+  const id = article ? decoded(article[1]!) : null;
+  return id !== null && isUuid(id) ? overShell(kbArticleCall(id)) : [];
+}

@@ -12,11 +12,21 @@ import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import {
+  activityCall,
+  announcementsCall,
   bugReportsCall,
+  communicationCall,
+  credentialsCall,
   dashboardCall,
   kbArticleCall,
   kbArticlesCall,
+  meetingsCall,
   notificationsCall,
+  preferencesCall,
+  securityCall,
+  statementCall,
+  teamCall,
+  ticketCall,
   type PortalCall,
 } from './entries/first-reads';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
@@ -171,7 +181,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's account statement as the server computes it: `totals` and `entries`. */
   async statement(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetStatement'));
+    return jsonMap(await this.read(statementCall()));
   }
 
   // --- documents, file room and projects ----------------------------------------------------------
@@ -308,7 +318,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** One ticket: `ticket`, its public `messages` and its `attachments`. */
   async ticket(id: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetTicket', { id }));
+    return jsonMap(await this.read(ticketCall(id)));
   }
 
   async replyToTicket(ticketId: string, body: string): Promise<void> {
@@ -335,22 +345,22 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The business's announcements to this customer, newest first. */
   async announcements(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListAnnouncements'));
+    return jsonList(await this.read(announcementsCall()));
   }
 
   /** WhatsApp messages, e-mails and calls between the customer and the team, newest first. */
   async communication(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetCommunication')).entries);
+    return jsonList(jsonMap(await this.read(communicationCall())).entries);
   }
 
   /** The customer's contacts at the business. */
   async team(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetTeam')).contacts);
+    return jsonList(jsonMap(await this.read(teamCall())).contacts);
   }
 
   /** The portal login's own activity, newest first. */
   async activity(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetActivity')).entries);
+    return jsonList(jsonMap(await this.read(activityCall())).entries);
   }
 
   // --- live chat -----------------------------------------------------------------------------------
@@ -414,7 +424,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's notification choices as stored (keys the app does not know included). */
   async preferences(): Promise<JsonMap> {
-    return jsonMap(jsonMap(await this.bridge().portalRpc('portalGetSettings')).prefs);
+    return jsonMap(jsonMap(await this.read(preferencesCall())).prefs);
   }
 
   /** Replaces the stored choices with the whole map. */
@@ -453,7 +463,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The logins shared with the customer; no password travels in the list. */
   async credentials(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyCredentials'));
+    return jsonList(await this.read(credentialsCall()));
   }
 
   /** One shared login's password, asked for when the customer shows or copies it; null when none is kept. */
@@ -470,7 +480,7 @@ export class PortalRepository extends WorkspaceRepository {
   // --- meetings and booking ----------------------------------------------------------------------
 
   async meetingsList(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMeetings'));
+    return jsonList(await this.read(meetingsCall()));
   }
 
   async respondToMeeting(meetingId: string, response: string): Promise<void> {
@@ -522,7 +532,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The login's `settings`, `sessions` and `events`. */
   async securityContext(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('getPortalSecurityContext'));
+    return jsonMap(await this.read(securityCall()));
   }
 
   async revokeSession(sessionId: string): Promise<void> {

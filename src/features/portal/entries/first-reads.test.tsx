@@ -10,11 +10,21 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import {
+  PortalActivityScreen,
+  PortalAnnouncementsScreen,
   PortalBugReportsScreen,
+  PortalCommunicationScreen,
+  PortalCredentialsScreen,
   PortalHomeScreen,
   PortalKbArticleScreen,
   PortalKbScreen,
+  PortalMeetingsScreen,
   PortalNotificationsScreen,
+  PortalPreferencesScreen,
+  PortalSecurityScreen,
+  PortalStatementScreen,
+  PortalTeamScreen,
+  PortalTicketScreen,
 } from '..';
 import { portalRepositoryProvider } from '../providers';
 import { PortalRepository, type PortalBridge } from '../repository';
@@ -24,6 +34,7 @@ beforeAll(() => loadKitFonts());
 afterEach(() => resetServices());
 
 const ARTICLE = '8b3e4c30-6d9a-4e3f-9c5a-3b4c5d6e7f81';
+const TICKET = '5c1d2e3f-4a5b-4c6d-8e7f-901a2b3c4d5e';
 
 /** What the mobile API answers each procedure with: a customer with nothing much yet. */
 const ANSWERS: Record<string, unknown> = {
@@ -32,6 +43,20 @@ const ANSWERS: Record<string, unknown> = {
   portalListMyBugReports: [],
   portalListKbArticles: { articles: [] },
   portalGetKbArticle: { article: { id: ARTICLE, title: 'Paying online', body: 'UPI' }, related: [] },
+  portalGetTicket: {
+    ticket: { id: TICKET, subject: 'Printer', status: 'open' },
+    messages: [],
+    attachments: [],
+  },
+  portalListMyCredentials: [],
+  portalGetSettings: { prefs: {} },
+  portalListMeetings: [],
+  getPortalSecurityContext: { sessions: [], events: [] },
+  portalGetStatement: { entries: [] },
+  portalListAnnouncements: [],
+  portalGetCommunication: { entries: [] },
+  portalGetTeam: { contacts: [] },
+  portalGetActivity: { entries: [] },
 };
 
 /** The portal's real repository over a bridge that records every call as the bridge would send it. */
@@ -60,6 +85,16 @@ describe("the portal pages' first reads sent by the web page", () => {
     ['/portal/bug-reports', 'portal/bug-reports', PortalBugReportsScreen, 'portal.bugs'],
     ['/portal/support/kb', 'portal/support/kb', PortalKbScreen, 'portal.kb'],
     [`/portal/support/kb/${ARTICLE}`, 'portal/support/kb/[id]', PortalKbArticleScreen, 'portal.kb.article'],
+    [`/portal/support/ticket/${TICKET}`, 'portal/support/ticket/[id]', PortalTicketScreen, 'portal.ticket'],
+    ['/portal/credentials', 'portal/credentials', PortalCredentialsScreen, 'portal.credentials'],
+    ['/portal/preferences', 'portal/preferences', PortalPreferencesScreen, 'portal.preferences'],
+    ['/portal/meetings', 'portal/meetings', PortalMeetingsScreen, 'portal.meetings'],
+    ['/portal/security', 'portal/security', PortalSecurityScreen, 'portal.security'],
+    ['/portal/billing/statement', 'portal/billing/statement', PortalStatementScreen, 'portal.statement'],
+    ['/portal/announcements', 'portal/announcements', PortalAnnouncementsScreen, 'portal.announcements'],
+    ['/portal/communication', 'portal/communication', PortalCommunicationScreen, 'portal.communication'],
+    ['/portal/team', 'portal/team', PortalTeamScreen, 'portal.team'],
+    ['/portal/activity', 'portal/activity', PortalActivityScreen, 'portal.activity'],
   ])(
     'are the very calls %s and the shell around it send as they are first drawn',
     async (path, route, Page, id) => {
@@ -80,6 +115,8 @@ describe("the portal pages' first reads sent by the web page", () => {
     ['an article address without a record id', '/portal/support/kb/paying-online'],
     ['an article address that does not decode', '/portal/support/kb/%E0%A4'],
     ['a page below an article', `/portal/support/kb/${ARTICLE}/more`],
+    ['a ticket address without a record id', '/portal/support/ticket/new'],
+    ['a record id under a page that names none', `/portal/meetings/${TICKET}`],
   ])('are none for %s', (_, path) => {
     expect(portalFirstReads(path)).toEqual([]);
   });

@@ -19,6 +19,26 @@ export const notificationsCall = (): PortalCall => ({ fn: 'portalListNotificatio
 
 export const bugReportsCall = (): PortalCall => ({ fn: 'portalListMyBugReports' });
 
+export const credentialsCall = (): PortalCall => ({ fn: 'portalListMyCredentials' });
+
+export const preferencesCall = (): PortalCall => ({ fn: 'portalGetSettings' });
+
+export const meetingsCall = (): PortalCall => ({ fn: 'portalListMeetings' });
+
+export const securityCall = (): PortalCall => ({ fn: 'getPortalSecurityContext' });
+
+export const statementCall = (): PortalCall => ({ fn: 'portalGetStatement' });
+
+export const announcementsCall = (): PortalCall => ({ fn: 'portalListAnnouncements' });
+
+export const communicationCall = (): PortalCall => ({ fn: 'portalGetCommunication' });
+
+export const teamCall = (): PortalCall => ({ fn: 'portalGetTeam' });
+
+export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
+
+export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
+
 /** The help articles matching one search text, newest first (every one when the text is empty). */
 export function kbArticlesCall(search: string): PortalCall {
   const data: Record<string, unknown> = {};
@@ -36,6 +56,27 @@ export const kbArticleCall = (idOrSlug: string): PortalCall => ({
 /** What the shell reads under a page laid over it: the bell's notifications and the home page's dashboard. */
 const overShell = (...page: PortalCall[]): PortalCall[] => [...page, notificationsCall(), dashboardCall()];
 
+/** The pages laid over the shell whose first read names no record, by address. */
+const PAGES = new Map<string, () => PortalCall>([
+  ['/portal/bug-reports', bugReportsCall],
+  ['/portal/support/kb', () => kbArticlesCall('')],
+  ['/portal/credentials', credentialsCall],
+  ['/portal/preferences', preferencesCall],
+  ['/portal/meetings', meetingsCall],
+  ['/portal/security', securityCall],
+  ['/portal/billing/statement', statementCall],
+  ['/portal/announcements', announcementsCall],
+  ['/portal/communication', communicationCall],
+  ['/portal/team', teamCall],
+  ['/portal/activity', activityCall],
+]);
+
+/** The pages laid over the shell of one record, by the address before its id. */
+const RECORD_PAGES = new Map<string, (id: string) => PortalCall>([
+  ['/portal/support/kb', kbArticleCall],
+  ['/portal/support/ticket', ticketCall],
+]);
+
 function decoded(segment: string): string | null {
   try {
     return decodeURIComponent(segment);
@@ -50,17 +91,12 @@ function decoded(segment: string): string | null {
  */
 export function portalFirstReads(path: string): PortalCall[] {
   const at = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  switch (at) {
-    case '/portal/home':
-      return [dashboardCall(), notificationsCall()];
-    case '/portal/notifications':
-      return overShell();
-    case '/portal/bug-reports':
-      return overShell(bugReportsCall());
-    case '/portal/support/kb':
-      return overShell(kbArticlesCall(''));
-  }
-  const article = /^\/portal\/support\/kb\/([^/]+)$/.exec(at);
-  const id = article ? decoded(article[1]!) : null;
-  return id !== null && isUuid(id) ? overShell(kbArticleCall(id)) : [];
+  if (at === '/portal/home') return [dashboardCall(), notificationsCall()];
+  if (at === '/portal/notifications') return overShell();
+  const page = PAGES.get(at);
+  if (page) return overShell(page());
+  const cut = at.lastIndexOf('/');
+  const record = RECORD_PAGES.get(at.slice(0, cut));
+  const id = record ? decoded(at.slice(cut + 1)) : null;
+  return record && id !== null && isUuid(id) ? overShell(record(id)) : [];
 }

@@ -27,6 +27,7 @@ import {
   statementCall,
   teamCall,
   ticketCall,
+  ticketsCall,
   type PortalCall,
 } from './entries/first-reads';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
@@ -276,7 +277,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async tickets(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyTickets', {}));
+    return jsonList(await this.read(ticketsCall()));
   }
 
   async createTicket(subject: string, description: string, priority: TicketPriority): Promise<JsonMap> {

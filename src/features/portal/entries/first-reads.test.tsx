@@ -13,16 +13,20 @@ import {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
   PortalBugReportsScreen,
+  PortalChangePasswordScreen,
   PortalCommunicationScreen,
   PortalCredentialsScreen,
   PortalHomeScreen,
   PortalKbArticleScreen,
   PortalKbScreen,
+  PortalMeScreen,
   PortalMeetingsScreen,
+  PortalNewTicketScreen,
   PortalNotificationsScreen,
   PortalPreferencesScreen,
   PortalSecurityScreen,
   PortalStatementScreen,
+  PortalSupportScreen,
   PortalTeamScreen,
   PortalTicketScreen,
 } from '..';
@@ -57,6 +61,7 @@ const ANSWERS: Record<string, unknown> = {
   portalGetCommunication: { entries: [] },
   portalGetTeam: { contacts: [] },
   portalGetActivity: { entries: [] },
+  portalListMyTickets: [],
 };
 
 /** The portal's real repository over a bridge that records every call as the bridge would send it. */
@@ -82,6 +87,10 @@ describe("the portal pages' first reads sent by the web page", () => {
   test.each<[string, string, ComponentType, string]>([
     ['/portal/home', 'portal/home', PortalHomeScreen, 'portal.home'],
     ['/portal/notifications', 'portal/notifications', PortalNotificationsScreen, 'portal.notifications'],
+    ['/portal/support', 'portal/support', PortalSupportScreen, 'portal.support'],
+    ['/portal/me', 'portal/me', PortalMeScreen, 'portal.me'],
+    ['/portal/support/new', 'portal/support/new', PortalNewTicketScreen, 'portal.newticket'],
+    ['/portal/change-password', 'portal/change-password', PortalChangePasswordScreen, 'portal.password'],
     ['/portal/bug-reports', 'portal/bug-reports', PortalBugReportsScreen, 'portal.bugs'],
     ['/portal/support/kb', 'portal/support/kb', PortalKbScreen, 'portal.kb'],
     [`/portal/support/kb/${ARTICLE}`, 'portal/support/kb/[id]', PortalKbArticleScreen, 'portal.kb.article'],

@@ -39,6 +39,8 @@ export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
 
 export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
 
+export const ticketsCall = (): PortalCall => ({ fn: 'portalListMyTickets', data: {} });
+
 /** The help articles matching one search text, newest first (every one when the text is empty). */
 export function kbArticlesCall(search: string): PortalCall {
   const data: Record<string, unknown> = {};
@@ -91,8 +93,12 @@ function decoded(segment: string): string | null {
  */
 export function portalFirstReads(path: string): PortalCall[] {
   const at = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  // The tabs draw the bell in their own bar; the home tab its dashboard, the support tab the tickets.
   if (at === '/portal/home') return [dashboardCall(), notificationsCall()];
-  if (at === '/portal/notifications') return overShell();
+  if (at === '/portal/support') return [ticketsCall(), notificationsCall()];
+  if (at === '/portal/me') return [notificationsCall()];
+  if (at === '/portal/notifications' || at === '/portal/support/new' || at === '/portal/change-password')
+    return overShell();
   const page = PAGES.get(at);
   if (page) return overShell(page());
   const cut = at.lastIndexOf('/');

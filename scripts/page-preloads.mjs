@@ -2,7 +2,9 @@
 // app) a start-up script, run as the page is read, that asks at once for the pieces of the page the
 // address opens: they download beside the entry rather than in a wave of their own once it has run.
 // With a stored session it also asks for what the session starts with and sends the session's
-// picture read (`src/core/supabase/early-picture.ts`), which the session's first load takes.
+// picture read (`src/core/supabase/early-picture.ts`), which the session's first load takes, and,
+// once the picture names a portal account, the portal page's first reads with the portal session
+// (`src/features/portal/entries/first-reads.ts`), which the mobile bridge takes.
 // The pieces come from the table the web build writes into the entry (`scripts/metro-feature-chunks.cjs`);
 // the script is `src/core/router/page-preloads.ts`, bundled with that table. A table that cannot be
 // found, or that names a file the export does not hold, fails the build.
@@ -18,6 +20,8 @@ const SCRIPT = join(root, 'src', 'core', 'router', 'page-preloads.ts');
 const STORAGE = join(root, 'src', 'core', 'supabase', 'storage.web.ts');
 /** The session's picture asked for by the page, with the kept settings and the stored token. */
 const EARLY = join(root, 'src', 'core', 'supabase', 'early-picture.ts');
+/** The portal pages' first reads, by address. */
+const PORTAL_READS = join(root, 'src', 'features', 'portal', 'entries', 'first-reads.ts');
 
 /**
  * The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, then perhaps
@@ -45,9 +49,10 @@ export async function preloadScript(table) {
         `import { preloadPagePieces } from ${JSON.stringify(SCRIPT)};\n` +
         `import { mayHaveStoredSession } from ${JSON.stringify(STORAGE)};\n` +
         `import { askPictureEarly, EARLY_PICTURE } from ${JSON.stringify(EARLY)};\n` +
+        `import { portalFirstReads } from ${JSON.stringify(PORTAL_READS)};\n` +
         `const signedIn = mayHaveStoredSession();\n` +
         `if (signedIn && typeof fetch === 'function')\n` +
-        `  globalThis[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, (url, init) => fetch(url, init), Date.now()) ?? undefined;\n` +
+        `  globalThis[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, (url, init) => fetch(url, init), Date.now(), portalFirstReads(location.pathname)) ?? undefined;\n` +
         `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname, signedIn);`,
       resolveDir: root,
       loader: 'ts',

@@ -29,12 +29,21 @@ function exportDir(entry: string, files = ['s0.js', 'sales.js', 'login.js']): st
   return dir;
 }
 
-/** Runs the page's inline scripts at `address` and gives the preloads they added. */
-function preloadsAt(html: string, address: string, stored: Record<string, string> = {}): string[] {
+/**
+ * Runs the page's inline scripts at `address` and gives the preloads they added (the reads they
+ * send later, once `picture` answers the session's picture, are added as they go).
+ */
+function preloadsAt(
+  html: string,
+  address: string,
+  stored: Record<string, string> = {},
+  picture?: unknown,
+): string[] {
   const added: string[] = [];
-  const fetch = async (url: string) => {
-    added.push(`fetch ${url}`);
-    return { ok: false };
+  const fetch = async (url: string, init?: { body?: string }) => {
+    added.push(`fetch ${url}${init?.body && init.body !== '{}' ? ` ${init.body}` : ''}`);
+    if (picture === undefined || !url.endsWith('/session_picture')) return { ok: false };
+    return { ok: true, json: async () => picture };
   };
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
   const keys = Object.keys(stored);
@@ -102,6 +111,32 @@ describe("the pages' preloads written into the web export", () => {
       'preload script /_expo/static/js/web/login.js low',
     ]);
     expect(preloadsAt(html, '/login')).toEqual([]);
+  });
+
+  it("sends, once the picture names a portal account, the portal page's first reads beside the portal session", async () => {
+    dir = exportDir(`var t=${JSON.stringify(`${TABLE}|f2|f1=/sales`)};`);
+    expect(run(dir).status).toBe(0);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const session = {
+      'sb-localhost-auth-token': JSON.stringify({ access_token: 't', expires_at: Date.now() / 1000 + 3600 }),
+      'korvanta.app-config': JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'k' }),
+    };
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+    const portal = preloadsAt(html, '/portal/bug-reports', session, { portal_account: { id: 'a1' } });
+    await settled();
+    expect(portal.filter((line) => line.startsWith('fetch'))).toEqual([
+      'fetch http://app/supabase-api/rest/v1/rpc/session_picture',
+      'fetch http://app/api/mobile/v1/portal/session',
+      'fetch http://app/api/mobile/v1/portal/rpc {"fn":"portalListMyBugReports"}',
+      'fetch http://app/api/mobile/v1/portal/rpc {"fn":"portalListNotifications"}',
+      'fetch http://app/api/mobile/v1/portal/rpc {"fn":"portalGetDashboard"}',
+    ]);
+    // A staff picture at the same address sends nothing of the portal.
+    const staff = preloadsAt(html, '/portal/bug-reports', session, { memberships: [] });
+    await settled();
+    expect(staff.filter((line) => line.startsWith('fetch'))).toEqual([
+      'fetch http://app/supabase-api/rest/v1/rpc/session_picture',
+    ]);
   });
 
   it.each([

@@ -1,5 +1,14 @@
 import type { Backend } from '../supabase/client';
 import {
+  callBody,
+  EARLY_PICTURE,
+  forgetEarlyPicture,
+  requestKey,
+  takeEarlyPicture,
+  type EarlyCall,
+  type EarlyReply,
+} from '../supabase/early-picture';
+import {
   BridgeException,
   CONNECT_LIMIT_MS,
   MobileBridge,
@@ -217,6 +226,77 @@ describe('MobileBridge requests', () => {
       async () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 }),
     );
     await expect(bridge.post('/diag', {})).rejects.toThrow(TypeError);
+  });
+});
+
+describe('MobileBridge and the reads the web page sent as it was read', () => {
+  const RPC = 'https://crm.example.com/api/mobile/v1/portal/rpc';
+  const DASHBOARD: EarlyCall = { fn: 'portalGetDashboard' };
+  const KB: EarlyCall = { fn: 'portalListKbArticles', data: { sort: 'recent', limit: 50 } };
+
+  /** The page read `calls` for token `tok`, answered `replies`, and the load took its picture. */
+  async function readAhead(replies: [EarlyCall, EarlyReply | undefined][]) {
+    const reads = new Map(
+      replies.map(([call, reply]) => [requestKey(RPC, callBody(call)), Promise.resolve(reply)]),
+    );
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+      token: 'tok',
+      answer: Promise.resolve({}),
+      reads,
+    };
+    await takeEarlyPicture('tok', 1000);
+  }
+  const answered = (body: unknown): EarlyReply => ({ status: 200, body: JSON.stringify(body) });
+
+  afterEach(() => forgetEarlyPicture());
+
+  test('a call the page sent is answered from it, once, as its own reply would be', async () => {
+    await readAhead([
+      [DASHBOARD, answered({ success: true, data: { open_invoices: 2 } })],
+      [KB, answered({ success: true, data: { articles: [] } })],
+    ]);
+    const { bridge, sent } = bridgeWith(ok({ success: true, data: { open_invoices: 3 } }));
+    await expect(bridge.portalRpc('portalGetDashboard')).resolves.toEqual({ open_invoices: 2 });
+    await expect(bridge.portalRpc('portalListKbArticles', { sort: 'recent', limit: 50 })).resolves.toEqual({
+      articles: [],
+    });
+    expect(sent).toEqual([]);
+    await expect(bridge.portalRpc('portalGetDashboard')).resolves.toEqual({ open_invoices: 3 });
+    expect(sent.map((r) => r.init.body)).toEqual(['{"fn":"portalGetDashboard"}']);
+  });
+
+  test("a refusal in the page's answer is the same sentence the bridge's own would give", async () => {
+    await readAhead([
+      [DASHBOARD, answered({ success: false, error: 'Not a customer portal session', code: 'not_portal' })],
+    ]);
+    const { bridge, sent } = bridgeWith(ok({ success: true, data: {} }));
+    const error = await bridge.portalRpc('portalGetDashboard').catch((e: unknown) => e);
+    expect([(error as BridgeException).message, (error as BridgeException).code]).toEqual([
+      'Not a customer portal session',
+      'not_portal',
+    ]);
+    expect(sent).toEqual([]);
+  });
+
+  test.each<[string, string | null, () => Promise<unknown>]>([
+    ['a read the page could not get', 'tok', async () => readAhead([[DASHBOARD, undefined]])],
+    [
+      'another token (a refreshed one)',
+      'fresh',
+      async () => readAhead([[DASHBOARD, answered({ success: true, data: 1 })]]),
+    ],
+    [
+      'other data',
+      'tok',
+      async () => readAhead([[{ fn: 'portalGetDashboard', data: {} }, answered({ success: true, data: 1 })]]),
+    ],
+    ['nothing read ahead', 'tok', async () => undefined],
+  ])('asks for itself after %s', async (_, token, setUp) => {
+    await setUp();
+    const { bridge, sent } = bridgeWith(ok({ success: true, data: 'own' }), token);
+    await expect(bridge.portalRpc('portalGetDashboard')).resolves.toBe('own');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.init.headers).toEqual(expect.objectContaining({ authorization: `Bearer ${token}` }));
   });
 });
 

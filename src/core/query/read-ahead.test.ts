@@ -75,6 +75,20 @@ describe('readAhead', () => {
     page.stop();
   });
 
+  test('a read under way for a part drawn first, then asked ahead, is taken by a part drawn after its answer', async () => {
+    const read = heldRead();
+    const first = mount(cache, read.fn);
+    readAhead(cache, { queryKey: KEY, queryFn: read.fn });
+    read.answer('figures');
+    await settle();
+    const later = mount(cache, read.fn);
+    await settle();
+    expect(read.fn).toHaveBeenCalledTimes(1);
+    expect(later.observer.getCurrentResult().data).toBe('figures');
+    first.stop();
+    later.stop();
+  });
+
   test('a read sent ahead that failed is sent again by the page', async () => {
     const read = heldRead();
     readAhead(cache, { queryKey: KEY, queryFn: read.fn });

@@ -35,12 +35,18 @@ function isPagesRead(read: AheadRead): read is PagesRead {
 
 /**
  * Sends a page's read into `cache` before the page is drawn (the sign-in's landing page while the
- * session moves there). A read the cache already holds, or has under way, is not sent again; a
- * failure is left for the page, which shows it as its own.
+ * session moves there). A read the cache already holds, or has under way, is not sent again (one
+ * under way counts as read ahead from then on); a failure is left for the page, which shows it as
+ * its own.
  */
 export function readAhead(cache: QueryClient, options: AheadRead): void {
   const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-  if (before?.state.data !== undefined || before?.state.fetchStatus === 'fetching') return;
+  if (before?.state.data !== undefined) return;
+  if (before?.state.fetchStatus === 'fetching') {
+    // Under way for a part drawn first: the parts drawn after it take its answer as well.
+    if (!ahead.has(before)) ahead.set(before, Date.now() + AHEAD_FRESH_MS);
+    return;
+  }
   // The cache's own rule first: while the session loads, nothing is read (it would go out again in
   // the complete session's cache).
   const enabled = cache.getDefaultOptions().queries?.enabled;

@@ -4,8 +4,10 @@ import {
   EARLY_PICTURE,
   EARLY_TOKEN_MIN_LEFT_S,
   forgetEarlyPicture,
+  EARLY_READ_FRESH_MS,
   takeEarlyPicture,
   takeEarlyPortal,
+  takeEarlyRead,
 } from './early-picture';
 
 const NOW_MS = 1_800_000_000_000;
@@ -203,6 +205,131 @@ describe("the portal session's read sent beside the picture", () => {
       const taken = takeEarlyPortal('t1', 1000);
       jest.advanceTimersByTime(1000);
       await expect(taken).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("the portal page's first reads sent beside the portal session", () => {
+  const RPC = 'http://app/api/mobile/v1/portal/rpc';
+  const READS = [
+    { fn: 'portalListMyBugReports' },
+    { fn: 'portalListKbArticles', data: { sort: 'recent', limit: 50 } },
+  ];
+  const LIST = '{"fn":"portalListMyBugReports"}';
+  const KB = '{"fn":"portalListKbArticles","data":{"sort":"recent","limit":50}}';
+  const items = { [STORE_KEY]: CONFIG, 'sb-127-auth-token': session('t1', 3600) };
+
+  /** A backend answering the picture with `picture` and each read by `reads` (a status of 0 fails). */
+  function readsBackend(
+    picture: unknown,
+    reads: (body: string) => [number, unknown] = () => [200, { success: true, data: [] }],
+  ) {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const send = async (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      if (url.endsWith('/session_picture')) return new Response(JSON.stringify(picture));
+      if (url.endsWith('/portal/session')) return new Response(JSON.stringify({ success: true, data: {} }));
+      const [status, answer] = reads(String(init.body));
+      if (status === 0) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify(answer), { status });
+    };
+    return { sent, send };
+  }
+
+  async function loaded(b: ReturnType<typeof readsBackend>, token = 't1') {
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+      READS,
+    );
+    await takeEarlyPicture(token, 1000);
+  }
+
+  const PORTAL_PICTURE = { portal_account: { id: 'a1', workspace_id: 'w9' } };
+
+  test('leave together with the portal session once the picture names a portal account, each taken once by its very request', async () => {
+    const b = readsBackend(PORTAL_PICTURE, (body) => [
+      200,
+      { success: true, data: body === LIST ? ['mine'] : { articles: [] } },
+    ]);
+    await loaded(b);
+    expect(b.sent.map((r) => [r.url, r.init.body])).toEqual([
+      ['http://app/supabase-api/rest/v1/rpc/session_picture', '{}'],
+      ['http://app/api/mobile/v1/portal/session', undefined],
+      [RPC, LIST],
+      [RPC, KB],
+    ]);
+    expect(b.sent[2]!.init.headers).toEqual(expect.objectContaining({ authorization: 'Bearer t1' }));
+    const reply = await takeEarlyRead('t1', RPC, LIST, 1000);
+    expect(reply).toEqual({ status: 200, body: JSON.stringify({ success: true, data: ['mine'] }) });
+    expect(await takeEarlyRead('t1', RPC, KB, 1000)).toEqual(expect.objectContaining({ status: 200 }));
+    // Once: the same call again is the app's own.
+    expect(takeEarlyRead('t1', RPC, LIST, 1000)).toBeUndefined();
+  });
+
+  test.each<[string, (b: ReturnType<typeof readsBackend>) => Promise<unknown>]>([
+    ['another token (a refreshed one) asks', async () => takeEarlyRead('t2', RPC, LIST, 1000)],
+    [
+      'another address asks',
+      async () => takeEarlyRead('t1', 'http://elsewhere/api/mobile/v1/portal/rpc', LIST, 1000),
+    ],
+    [
+      'a call not read ahead (a change) comes first',
+      async () => takeEarlyRead('t1', RPC, '{"fn":"portalMarkAllNotificationsRead"}', 1000),
+    ],
+    ['the user signs out', async () => forgetEarlyPicture()],
+  ])('are all given up once %s', async (_, first) => {
+    const b = readsBackend(PORTAL_PICTURE);
+    await loaded(b);
+    expect(await first(b)).toBeUndefined();
+    expect(takeEarlyRead('t1', RPC, LIST, 1000)).toBeUndefined();
+    expect(takeEarlyRead('t1', RPC, KB, 1000)).toBeUndefined();
+  });
+
+  test('are not sent for a staff picture nor a failed one, and a call of another module leaves them be', async () => {
+    for (const picture of [PICTURE, { message: 'JWT expired' }]) {
+      const b = readsBackend(picture);
+      await loaded(b);
+      expect(b.sent.map((r) => r.url)).toEqual(['http://app/supabase-api/rest/v1/rpc/session_picture']);
+      await expect(takeEarlyRead('t1', RPC, LIST, 1000)).resolves.toBeUndefined();
+    }
+    const b = readsBackend(PORTAL_PICTURE);
+    await loaded(b);
+    expect(takeEarlyRead('t1', 'http://app/api/mobile/v1/admin/rpc', '{"fn":"x"}', 1000)).toBeUndefined();
+    expect(await takeEarlyRead('t1', RPC, LIST, 1000)).toBeDefined();
+  });
+
+  test.each<[string, number, unknown]>([
+    ['a refusal', 403, { success: false, error: 'Not a customer portal account' }],
+    ['an expired token', 401, { error: 'JWT expired' }],
+    ['a network failure', 0, null],
+  ])('leave the app to ask for itself after %s', async (_, status, answer) => {
+    await loaded(readsBackend(PORTAL_PICTURE, () => [status, answer]));
+    await expect(takeEarlyRead('t1', RPC, LIST, 1000)).resolves.toBeUndefined();
+  });
+
+  test('are given up when their answer is late, or the picture was taken too long ago', async () => {
+    jest.useFakeTimers({ now: NOW_MS });
+    try {
+      await loaded(readsBackend(PORTAL_PICTURE, () => [200, { success: true, data: [] }]));
+      (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+        token: 't1',
+        answer: Promise.resolve(PORTAL_PICTURE),
+        reads: new Map([
+          [`${RPC}\n${LIST}`, new Promise(() => undefined)],
+          [`${RPC}\n${KB}`, Promise.resolve({ status: 200, body: '{}' })],
+        ]),
+      };
+      await takeEarlyPicture('t1', 1000);
+      const late = takeEarlyRead('t1', RPC, LIST, 1000);
+      jest.advanceTimersByTime(1000);
+      await expect(late).resolves.toBeUndefined();
+      jest.advanceTimersByTime(EARLY_READ_FRESH_MS);
+      expect(takeEarlyRead('t1', RPC, KB, 1000)).toBeUndefined();
     } finally {
       jest.useRealTimers();
     }

@@ -6,7 +6,9 @@
 // session, a token about to run out, a failed answer) and the load reads the picture itself.
 // A picture naming a portal account brings the portal session's read (the mobile API's) with it,
 // sent the moment the picture answers: the portal load takes it (`takeEarlyPortal`) rather than
-// asking once the app's code has come.
+// asking once the app's code has come. The page's own first reads of the portal module go with it
+// (the calls the script is handed for the page's address), and the mobile bridge answers the app's
+// same call, for the same token, from them (`takeEarlyRead`), once each and only for a while.
 import { runTimeConfigOf, STORE_KEY } from '../config/run-time';
 import { STORED_SESSION_KEY } from './storage.web';
 
@@ -19,6 +21,24 @@ export const EARLY_TOKEN_MIN_LEFT_S = 60;
 /** Where the mobile API answers the portal session, under the page's origin. */
 export const PORTAL_SESSION_PATH = '/api/mobile/v1/portal/session';
 
+/** Where the mobile API answers the portal module's procedures, under the page's origin. */
+export const PORTAL_RPC_PATH = '/api/mobile/v1/portal/rpc';
+
+/** An answer to a page's first read is taken by the app's same call at most this long after the load took the picture. */
+export const EARLY_READ_FRESH_MS = 15_000;
+
+/** One procedure of the portal module, with its data as the app sends it. */
+export interface EarlyCall {
+  readonly fn: string;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
+/** A successful answer as the server sent it, for the bridge to read as it reads its own. */
+export interface EarlyReply {
+  readonly status: number;
+  readonly body: string;
+}
+
 /** The early read: for which access token, and its answer's body (undefined when it failed). */
 export interface EarlyPicture {
   readonly token: string;
@@ -28,7 +48,19 @@ export interface EarlyPicture {
    * undefined when it named none, or the read failed or was refused.
    */
   readonly portal?: Promise<Record<string, unknown> | undefined>;
+  /**
+   * The page's first reads sent beside the portal session, by request (`requestKey`); each settles
+   * undefined when the picture named no portal account, or the read failed or was refused.
+   */
+  readonly reads?: ReadonlyMap<string, Promise<EarlyReply | undefined>>;
 }
+
+/** A request as the bridge sends it: its address and body. */
+export const requestKey = (address: string, body: string): string => `${address}\n${body}`;
+
+/** The body the bridge sends for a procedure of a module. */
+export const callBody = (call: EarlyCall): string =>
+  JSON.stringify(call.data === undefined ? { fn: call.fn } : { fn: call.fn, data: call.data });
 
 type Store = Pick<Storage, 'getItem' | 'key' | 'length'>;
 type Send = (url: string, init: RequestInit) => Promise<Response>;
@@ -57,12 +89,16 @@ export function storedAccessToken(store: Store, nowMs: number): string | null {
   return null;
 }
 
-/** Sends the session's picture read with the kept settings and the stored token, or nothing (null). */
+/**
+ * Sends the session's picture read with the kept settings and the stored token, or nothing (null);
+ * once it names a portal account, the portal session's read and `portalReads` (the page's) together.
+ */
 export function askPictureEarly(
   store: Store,
   origin: string,
   send: Send,
   nowMs: number,
+  portalReads: readonly EarlyCall[] = [],
 ): EarlyPicture | null {
   const config = runTimeConfigOf(parsed(store.getItem(STORE_KEY)));
   const token = config ? storedAccessToken(store, nowMs) : null;
@@ -84,7 +120,41 @@ export function askPictureEarly(
   const portal = picture.then((body) =>
     namesPortalAccount(body) ? askPortal(origin, token, send) : undefined,
   );
-  return { token, answer: picture, portal: portal.catch(() => undefined) };
+  const reads = new Map<string, Promise<EarlyReply | undefined>>();
+  const address = `${origin}${PORTAL_RPC_PATH}`;
+  for (const call of portalReads) {
+    const body = callBody(call);
+    const key = requestKey(address, body);
+    if (reads.has(key)) continue;
+    const reply = picture.then((p) =>
+      namesPortalAccount(p) ? askRead(address, body, token, send) : undefined,
+    );
+    reads.set(
+      key,
+      reply.catch(() => undefined),
+    );
+  }
+  return { token, answer: picture, portal: portal.catch(() => undefined), reads };
+}
+
+/** One of the page's reads, sent as the bridge sends it; its answer kept only when it succeeded. */
+async function askRead(
+  address: string,
+  body: string,
+  token: string,
+  send: Send,
+): Promise<EarlyReply | undefined> {
+  const res = await send(address, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    },
+    body,
+  });
+  if (!res.ok) return undefined;
+  return { status: res.status, body: await res.text() };
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -111,6 +181,10 @@ async function askPortal(
 
 const host = globalThis as unknown as Record<string, EarlyPicture | undefined>;
 
+/** The page's first reads of the picture last taken, for the bridge's calls with that same token. */
+let readsAhead:
+  { token: string; until: number; replies: Map<string, Promise<EarlyReply | undefined>> } | undefined;
+
 /** The portal part of the picture last taken, for the portal load of that same token. */
 let portalAhead: { token: string; answer: Promise<Record<string, unknown> | undefined> } | undefined;
 
@@ -135,8 +209,15 @@ export function takeEarlyPicture(
   if (!early || !accessToken) return undefined;
   host[EARLY_PICTURE] = undefined;
   portalAhead = undefined;
+  readsAhead = undefined;
   if (early.token !== accessToken) return undefined;
   if (early.portal) portalAhead = { token: early.token, answer: early.portal };
+  if (early.reads && early.reads.size > 0)
+    readsAhead = {
+      token: early.token,
+      until: Date.now() + EARLY_READ_FRESH_MS,
+      replies: new Map(early.reads),
+    };
   return within(early.answer, limitMs);
 }
 
@@ -155,8 +236,33 @@ export function takeEarlyPortal(
   return within(early.answer, limitMs);
 }
 
+/**
+ * The answer the page's start-up script had for this very request (address and body) with this
+ * access token, once, given up after `limitMs`; undefined when it had none, it failed or came too
+ * late, or the load took the picture too long ago. A portal call it had nothing for (another read,
+ * a change) ends them all: what is read after a change is read afresh.
+ */
+export function takeEarlyRead(
+  accessToken: string,
+  address: string,
+  body: string,
+  limitMs: number,
+): Promise<EarlyReply | undefined> | undefined {
+  const ahead = readsAhead;
+  if (!ahead || !address.endsWith(PORTAL_RPC_PATH)) return undefined;
+  const reply = ahead.token === accessToken ? ahead.replies.get(requestKey(address, body)) : undefined;
+  if (!reply || Date.now() > ahead.until) {
+    readsAhead = undefined;
+    return undefined;
+  }
+  ahead.replies.delete(requestKey(address, body));
+  if (ahead.replies.size === 0) readsAhead = undefined;
+  return within(reply, limitMs);
+}
+
 /** Forgets an early read not taken (sign-out, tests). */
 export function forgetEarlyPicture(): void {
   host[EARLY_PICTURE] = undefined;
   portalAhead = undefined;
+  readsAhead = undefined;
 }

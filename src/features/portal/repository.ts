@@ -11,6 +11,25 @@ import { WorkspaceRepository } from '../../core/data/workspace-repository';
 import type { ServiceContext } from '../../core/services/services';
 import { jsonList, jsonMap, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
+import {
+  activityCall,
+  announcementsCall,
+  bugReportsCall,
+  communicationCall,
+  credentialsCall,
+  dashboardCall,
+  kbArticleCall,
+  kbArticlesCall,
+  meetingsCall,
+  notificationsCall,
+  preferencesCall,
+  securityCall,
+  statementCall,
+  teamCall,
+  ticketCall,
+  ticketsCall,
+  type PortalCall,
+} from './entries/first-reads';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
 import {
   balancesOf,
@@ -68,6 +87,12 @@ export class PortalRepository extends WorkspaceRepository {
       signLink(ctx.client as unknown as StorageSigner, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {
     super(ctx);
+  }
+
+  /** One of the portal's first reads (`entries/first-reads.ts`), sent as the start-up script sends it. */
+  private read(call: PortalCall): Promise<unknown> {
+    const bridge = this.bridge();
+    return call.data === undefined ? bridge.portalRpc(call.fn) : bridge.portalRpc(call.fn, { ...call.data });
   }
 
   /** The signed-in customer's portal session; fails for anyone else. */
@@ -157,7 +182,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's account statement as the server computes it: `totals` and `entries`. */
   async statement(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetStatement'));
+    return jsonMap(await this.read(statementCall()));
   }
 
   // --- documents, file room and projects ----------------------------------------------------------
@@ -207,7 +232,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async dashboard(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetDashboard'));
+    return jsonMap(await this.read(dashboardCall()));
   }
 
   /** One document as its PDF shows it: `document`, `lineItems` and `branding`. */
@@ -252,7 +277,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async tickets(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyTickets', {}));
+    return jsonList(await this.read(ticketsCall()));
   }
 
   async createTicket(subject: string, description: string, priority: TicketPriority): Promise<JsonMap> {
@@ -281,7 +306,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's notifications: `items` and the `unread` count. */
   async notifications(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalListNotifications'));
+    return jsonMap(await this.read(notificationsCall()));
   }
 
   async markNotificationRead(id: string): Promise<void> {
@@ -294,7 +319,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** One ticket: `ticket`, its public `messages` and its `attachments`. */
   async ticket(id: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetTicket', { id }));
+    return jsonMap(await this.read(ticketCall(id)));
   }
 
   async replyToTicket(ticketId: string, body: string): Promise<void> {
@@ -321,22 +346,22 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The business's announcements to this customer, newest first. */
   async announcements(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListAnnouncements'));
+    return jsonList(await this.read(announcementsCall()));
   }
 
   /** WhatsApp messages, e-mails and calls between the customer and the team, newest first. */
   async communication(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetCommunication')).entries);
+    return jsonList(jsonMap(await this.read(communicationCall())).entries);
   }
 
   /** The customer's contacts at the business. */
   async team(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetTeam')).contacts);
+    return jsonList(jsonMap(await this.read(teamCall())).contacts);
   }
 
   /** The portal login's own activity, newest first. */
   async activity(): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalGetActivity')).entries);
+    return jsonList(jsonMap(await this.read(activityCall())).entries);
   }
 
   // --- live chat -----------------------------------------------------------------------------------
@@ -384,16 +409,12 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** Help articles for customers matching the search (all when it is empty), newest first. */
   async kbArticles(search: string): Promise<PortalRow[]> {
-    const data: JsonMap = {};
-    if (search !== '') data.search = search;
-    data.sort = 'recent';
-    data.limit = 50;
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalListKbArticles', data)).articles);
+    return jsonList(jsonMap(await this.read(kbArticlesCall(search))).articles);
   }
 
   /** One article by id or slug: `article`, `related` and the customer's earlier vote `myVote`. */
   async kbArticle(idOrSlug: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetKbArticle', { idOrSlug }));
+    return jsonMap(await this.read(kbArticleCall(idOrSlug)));
   }
 
   async kbFeedback(articleId: string, helpful: boolean): Promise<unknown> {
@@ -404,7 +425,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The customer's notification choices as stored (keys the app does not know included). */
   async preferences(): Promise<JsonMap> {
-    return jsonMap(jsonMap(await this.bridge().portalRpc('portalGetSettings')).prefs);
+    return jsonMap(jsonMap(await this.read(preferencesCall())).prefs);
   }
 
   /** Replaces the stored choices with the whole map. */
@@ -429,7 +450,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async bugReports(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyBugReports'));
+    return jsonList(await this.read(bugReportsCall()));
   }
 
   async submitBugReport(description: string, severity: string): Promise<void> {
@@ -443,7 +464,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The logins shared with the customer; no password travels in the list. */
   async credentials(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMyCredentials'));
+    return jsonList(await this.read(credentialsCall()));
   }
 
   /** One shared login's password, asked for when the customer shows or copies it; null when none is kept. */
@@ -460,7 +481,7 @@ export class PortalRepository extends WorkspaceRepository {
   // --- meetings and booking ----------------------------------------------------------------------
 
   async meetingsList(): Promise<PortalRow[]> {
-    return jsonList(await this.bridge().portalRpc('portalListMeetings'));
+    return jsonList(await this.read(meetingsCall()));
   }
 
   async respondToMeeting(meetingId: string, response: string): Promise<void> {
@@ -512,7 +533,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The login's `settings`, `sessions` and `events`. */
   async securityContext(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('getPortalSecurityContext'));
+    return jsonMap(await this.read(securityCall()));
   }
 
   async revokeSession(sessionId: string): Promise<void> {

@@ -1,0 +1,108 @@
+// The portal's first reads by page, as plain procedure calls of the mobile API's portal module.
+// The web page's start-up script sends them beside the portal session's read, the moment the
+// session's picture names a portal account, so that a cold start at one of these pages does not
+// wait for the app's code and the portal session before it asks; the mobile bridge answers the
+// app's own call of the same procedure from them (`src/core/supabase/early-picture.ts`). The
+// repository builds these calls with the same functions, so the two cannot drift apart.
+// Imported by that script: this module imports next to nothing.
+import { isUuid } from '../../../core/util/ids';
+
+/** One procedure of the mobile API's portal module, with its data as the app sends it. */
+export interface PortalCall {
+  readonly fn: string;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
+export const dashboardCall = (): PortalCall => ({ fn: 'portalGetDashboard' });
+
+export const notificationsCall = (): PortalCall => ({ fn: 'portalListNotifications' });
+
+export const bugReportsCall = (): PortalCall => ({ fn: 'portalListMyBugReports' });
+
+export const credentialsCall = (): PortalCall => ({ fn: 'portalListMyCredentials' });
+
+export const preferencesCall = (): PortalCall => ({ fn: 'portalGetSettings' });
+
+export const meetingsCall = (): PortalCall => ({ fn: 'portalListMeetings' });
+
+export const securityCall = (): PortalCall => ({ fn: 'getPortalSecurityContext' });
+
+export const statementCall = (): PortalCall => ({ fn: 'portalGetStatement' });
+
+export const announcementsCall = (): PortalCall => ({ fn: 'portalListAnnouncements' });
+
+export const communicationCall = (): PortalCall => ({ fn: 'portalGetCommunication' });
+
+export const teamCall = (): PortalCall => ({ fn: 'portalGetTeam' });
+
+export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
+
+export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
+
+export const ticketsCall = (): PortalCall => ({ fn: 'portalListMyTickets', data: {} });
+
+/** The help articles matching one search text, newest first (every one when the text is empty). */
+export function kbArticlesCall(search: string): PortalCall {
+  const data: Record<string, unknown> = {};
+  if (search !== '') data.search = search;
+  data.sort = 'recent';
+  data.limit = 50;
+  return { fn: 'portalListKbArticles', data };
+}
+
+export const kbArticleCall = (idOrSlug: string): PortalCall => ({
+  fn: 'portalGetKbArticle',
+  data: { idOrSlug },
+});
+
+/** What the shell reads under a page laid over it: the bell's notifications and the home page's dashboard. */
+const overShell = (...page: PortalCall[]): PortalCall[] => [...page, notificationsCall(), dashboardCall()];
+
+/** The pages laid over the shell whose first read names no record, by address. */
+const PAGES = new Map<string, () => PortalCall>([
+  ['/portal/bug-reports', bugReportsCall],
+  ['/portal/support/kb', () => kbArticlesCall('')],
+  ['/portal/credentials', credentialsCall],
+  ['/portal/preferences', preferencesCall],
+  ['/portal/meetings', meetingsCall],
+  ['/portal/security', securityCall],
+  ['/portal/billing/statement', statementCall],
+  ['/portal/announcements', announcementsCall],
+  ['/portal/communication', communicationCall],
+  ['/portal/team', teamCall],
+  ['/portal/activity', activityCall],
+]);
+
+/** The pages laid over the shell of one record, by the address before its id. */
+const RECORD_PAGES = new Map<string, (id: string) => PortalCall>([
+  ['/portal/support/kb', kbArticleCall],
+  ['/portal/support/ticket', ticketCall],
+]);
+
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The calls the page at `path` and the frame around it send as they are first drawn for a portal
+ * customer; none for a page not listed here (it reads for itself).
+ */
+export function portalFirstReads(path: string): PortalCall[] {
+  const at = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  // The tabs draw the bell in their own bar; the home tab its dashboard, the support tab the tickets.
+  if (at === '/portal/home') return [dashboardCall(), notificationsCall()];
+  if (at === '/portal/support') return [ticketsCall(), notificationsCall()];
+  if (at === '/portal/me') return [notificationsCall()];
+  if (at === '/portal/notifications' || at === '/portal/support/new' || at === '/portal/change-password')
+    return overShell();
+  const page = PAGES.get(at);
+  if (page) return overShell(page());
+  const cut = at.lastIndexOf('/');
+  const record = RECORD_PAGES.get(at.slice(0, cut));
+  const id = record ? decoded(at.slice(cut + 1)) : null;
+  return record && id !== null && isUuid(id) ? overShell(record(id)) : [];
+}

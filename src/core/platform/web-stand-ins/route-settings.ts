@@ -228,12 +228,25 @@ function findParseConfigForRoute(routeName: string, flatConfig: RouteConfig[]) {
   return undefined;
 }
 
+/** Printable ASCII only: two such names compare equal by the locale's rules only when they are equal. */
+const PLAIN = /^[\x20-\x7e]*$/;
+
+/**
+ * Whether two route names are the same, as the router's `localeCompare(…) === 0` tells: names of files
+ * are told apart without the locale's collation, whose first use costs a start tens of milliseconds.
+ */
+export function sameRouteName(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (PLAIN.test(a) && PLAIN.test(b)) return false;
+  return a.localeCompare(b) === 0;
+}
+
 function findInitialRoute(routeName: string, parentScreens: string[], initialRoutes: InitialRouteConfig[]) {
   for (const config of initialRoutes) {
     if (parentScreens.length !== config.parentScreens.length) continue;
     let sameParents = true;
     for (let i = 0; i < parentScreens.length; i++) {
-      if (parentScreens[i]!.localeCompare(config.parentScreens[i]!) !== 0) {
+      if (!sameRouteName(parentScreens[i]!, config.parentScreens[i]!)) {
         sameParents = false;
         break;
       }

@@ -3,7 +3,7 @@ import { getStateFromPath as lookUp } from 'expo-router/build/fork/getStateFromP
 import { APP_ROUTES } from '../../../../e2e/bench/route-table';
 import { groupsOf, KEPT_LOOK_UPS as KEPT_PER_TABLE, keptLookUps } from '@/core/router/kept-look-ups';
 import { getStateFromPath } from './route-state-lookups';
-import { lookUpWithKeptSettings } from './route-settings';
+import { lookUpWithKeptSettings, sameRouteName } from './route-settings';
 
 const { getRoutes } = require('expo-router/build/getRoutes');
 const { getLinkingConfig } = require('expo-router/build/getLinkingConfig');
@@ -275,6 +275,17 @@ describe("the router's look-up with the route settings made once per table", () 
     const routers = refusal(() => lookUp('/a', clashing, []));
     expect(routers).toMatch(/conflicting screens with the same pattern/);
     for (let i = 0; i < 2; i++) expect(refusal(() => kept('/a', clashing, []))).toBe(routers);
+  });
+
+  it.each([
+    ['(tabs)', '(tabs)'],
+    ['more', 'More'],
+    ['more', 'mores'],
+    ['[id]', '[id] '],
+    ['caf\u00e9', 'cafe\u0301'],
+    ['caf\u00e9', 'cafe'],
+  ])('tells route names %j and %j apart as the locale does', (a, b) => {
+    expect(sameRouteName(a, b)).toBe(a.localeCompare(b) === 0);
   });
 
   it('hands each look-up states of its own, so changing one changes no later one', () => {

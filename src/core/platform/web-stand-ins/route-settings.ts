@@ -18,7 +18,6 @@ import {
   parseQueryParams,
   populateParams,
   replacePart,
-  routePatternToRegex,
   safelyDecodeURIComponent,
 } from 'expo-router/build/fork/getStateFromPath-forks';
 import {
@@ -40,14 +39,16 @@ const SLOT = '__root';
 /** The orders kept per table: a start meets one or two groups shown before, a session a few more. */
 export const KEPT_ORDERS = 16;
 
-/** A route's settings as a table keeps them: the router's, and its pattern's whole-address expression. */
-type KeptConfig = RouteConfig & { whole: RegExp | undefined };
-
 interface TableSettings {
   initialRoutes: InitialRouteConfig[];
-  /** In the order the table lists them, each marked whether it is a navigator's first route. */
-  configs: KeptConfig[];
-  orders: Map<string, { configs: RouteConfig[]; withRegexes: RouteConfig[] }>;
+  /**
+   * In the order the table lists them, each marked whether it is a navigator's first route and with
+   * the expression its pattern matches a whole address by (what the router matches with; the one it
+   * makes first is never read).
+   */
+  configs: RouteConfig[];
+  /** The configs in the router's order, per groups of the route shown before. */
+  orders: Map<string, RouteConfig[]>;
 }
 
 interface ScreenConfig {
@@ -78,7 +79,7 @@ function configItem(
   const pattern = rawPattern.split('/').filter(Boolean).join('/');
   return {
     screen,
-    regex: pattern ? routePatternToRegex(pattern) : undefined,
+    regex: undefined,
     pattern,
     path,
     routeNames: [...routeNames],
@@ -157,7 +158,7 @@ function tableSettings(options: Options): TableSettings {
   const normalized = ([] as RouteConfig[])
     .concat(...Object.keys(screens).map((key) => normalizedConfigs(key, screens, [], initialRoutes, [])))
     .map(appendIsInitial(initialRoutes));
-  const configs = normalized.map((c) => Object.assign(c, { whole: configRegExp(c) }));
+  const configs = normalized.map((c) => Object.assign(c, { regex: configRegExp(c) }));
   return { initialRoutes, configs, orders: new Map() };
 }
 
@@ -166,10 +167,9 @@ function orderFor(settings: TableSettings, segments: string[]) {
   let order = settings.orders.get(key);
   if (!order) {
     // Sorted from the table's own order, as the router sorts it, so ties fall the same way.
-    const sorted = [...settings.configs].sort(getRouteConfigSorter(segments));
-    checkForDuplicatedConfigs(sorted);
-    const withRegexes = sorted.map(({ whole, ...c }) => ({ ...c, regex: whole }));
-    order = { configs: sorted.map(({ whole: _whole, ...c }) => c), withRegexes };
+    // The sort and the later steps read neither expression, so one set of configs serves for both.
+    order = [...settings.configs].sort(getRouteConfigSorter(segments));
+    checkForDuplicatedConfigs(order);
     if (settings.orders.size >= KEPT_ORDERS)
       settings.orders.delete(settings.orders.keys().next().value as string);
     settings.orders.set(key, order);
@@ -329,11 +329,11 @@ export function lookUpWithKeptSettings(): typeof routerLookUp {
       settings = tableSettings(options);
       tables.set(options, settings);
     }
-    const { configs, withRegexes } = orderFor(settings, segments);
+    const configs = orderFor(settings, segments);
     const expoPath = getUrlWithReactNavigationConcessions(path);
     const remaining = cleanPath(expoPath.nonstandardPathname);
     if (remaining === '/') {
-      const match = matchForEmptyPath(withRegexes);
+      const match = matchForEmptyPath(configs);
       if (!match) return undefined;
       return createNestedStateObject(
         expoPath,
@@ -343,7 +343,7 @@ export function lookUpWithKeptSettings(): typeof routerLookUp {
         expoPath.hash,
       ) as Answer;
     }
-    const { routes } = matchAgainstConfigs(remaining, withRegexes);
+    const { routes } = matchAgainstConfigs(remaining, configs);
     if (routes === undefined) return undefined;
     return createNestedStateObject(
       expoPath,

@@ -89,6 +89,12 @@ const STAND_INS = [
     why: "the few Material 2 colours Paper's modules name, not its whole palette",
   },
   {
+    origin: sep('/react-native-paper/lib/module/core/theming.js'),
+    request: '@callstack/react-theme-provider',
+    to: 'src/core/platform/web-stand-ins/paper-theming.ts',
+    why: "Paper's parts handed the theme they are drawn in take it as it is, not a deep copy of it each",
+  },
+  {
     origin: sep('/react-native-svg/lib/module/lib/extract/extractTransform.js'),
     request: /^\.\/transform(ToRn)?$/,
     to: 'src/core/platform/web-stand-ins/svg-transform-parsers.ts',

@@ -237,7 +237,7 @@ function useTapShield(): boolean {
  */
 export function ModalDrawing({ top }: { top?: ReactNode }) {
   const stack = useModalStore((s) => s.stack);
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardHeight(stack.length > 0);
   const screen = useWindowDimensions();
   const [rootHeight, setRootHeight] = useState(0);
   const shielding = useTapShield();

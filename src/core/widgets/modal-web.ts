@@ -4,10 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { webKeyboardHeight } from './sheet-rules';
 
-/** The keyboard's height while it is up, 0 otherwise. */
-export function useKeyboardHeight(): number {
+/**
+ * The keyboard's height while it is up, 0 otherwise. A browser is asked only while something is
+ * `open` over the page: reading its viewport lays the page out there and then, which the layer's
+ * first drawing at a start would otherwise force ahead of the page's own reads.
+ */
+export function useKeyboardHeight(open = true): number {
   const [height, setHeight] = useState(0);
+  // The phone's keyboard events cost nothing to follow, and one shown before an open is known.
+  const follows = Platform.OS !== 'web' || open;
   useEffect(() => {
+    if (!follows) return;
     // A phone browser tells of its keyboard only by shrinking the visual viewport.
     if (Platform.OS === 'web') {
       const w = typeof window === 'undefined' ? undefined : window;
@@ -20,6 +27,7 @@ export function useKeyboardHeight(): number {
       return () => {
         viewport.removeEventListener('resize', measure);
         viewport.removeEventListener('scroll', measure);
+        setHeight(0);
       };
     }
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
@@ -28,7 +36,7 @@ export function useKeyboardHeight(): number {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [follows]);
   return height;
 }
 

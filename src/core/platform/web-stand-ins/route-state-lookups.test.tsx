@@ -3,6 +3,7 @@ import { getStateFromPath as lookUp } from 'expo-router/build/fork/getStateFromP
 import { APP_ROUTES } from '../../../../e2e/bench/route-table';
 import { groupsOf, KEPT_LOOK_UPS as KEPT_PER_TABLE, keptLookUps } from '@/core/router/kept-look-ups';
 import { getStateFromPath } from './route-state-lookups';
+import { lookUpWithKeptSettings, sameRouteName } from './route-settings';
 
 const { getRoutes } = require('expo-router/build/getRoutes');
 const { getLinkingConfig } = require('expo-router/build/getLinkingConfig');
@@ -15,10 +16,22 @@ const { contextKeys } = require('../../../../scripts/route-context.cjs') as {
 
 type Options = NonNullable<Parameters<typeof lookUp>[1]>;
 
-/** The linking settings the router makes of a route table (its files' keys), as the web build does. */
-function linkingOf(keys: string[]): Options {
-  const route = { default: () => null };
-  const context = Object.assign(() => route, { keys: () => keys, resolve: (k: string) => k, id: 'app' });
+/** The layouts of `app/` that name their navigator's first route. */
+const APP_SETTINGS: Record<string, { initialRouteName: string }> = {
+  './(shell)/(more)/_layout.tsx': { initialRouteName: 'more' },
+  './portal/_layout.tsx': { initialRouteName: '(tabs)' },
+};
+
+/**
+ * The linking settings the router makes of a route table (its files' keys, and the settings of those
+ * that export some), as the web build does.
+ */
+function linkingOf(keys: string[], settings: Record<string, object> = {}): Options {
+  const context = Object.assign((k: string) => ({ default: () => null, unstable_settings: settings[k] }), {
+    keys: () => keys,
+    resolve: (k: string) => k,
+    id: 'app',
+  });
   const node = getRoutes(context, {
     skipGenerated: true,
     ignoreEntryPoints: true,
@@ -37,7 +50,7 @@ const address = (path: string) =>
   path.replace(/\[\.\.\.\w+\]/g, 'a/b').replace(/\[(\w+)\]/g, (_m, name: string) => `${name}-7`);
 
 describe("the router's address look-ups kept per route table", () => {
-  const appTable = linkingOf(contextKeys(join(process.cwd(), 'app')));
+  const appTable = linkingOf(contextKeys(join(process.cwd(), 'app')), APP_SETTINGS);
 
   it('answers every address of the app as the router does, first asked and from what it kept', () => {
     const kept = keptLookUps(lookUp);
@@ -160,6 +173,129 @@ describe("the router's address look-ups kept per route table", () => {
     expect(build).toHaveBeenCalledTimes(KEPT_PER_TABLE + 1);
     kept('/customers/c-0', appTable, []);
     expect(build).toHaveBeenCalledTimes(KEPT_PER_TABLE + 2);
+  });
+});
+
+describe("the router's look-up with the route settings made once per table", () => {
+  const appTable = linkingOf(contextKeys(join(process.cwd(), 'app')), APP_SETTINGS);
+  const addresses = [
+    ...APP_ROUTES.map((r) => address(r.path)),
+    '/',
+    '/sales?tab=customers&tab=leads',
+    '/hr/letters#top',
+    '/customers/a%20b/edit',
+    '/customers/%E0%A4%A/edit',
+    '/(shell)/sales',
+    '/no/such/page',
+    '//sales/',
+  ];
+
+  it("reads the table's layouts that name a first route", () => {
+    const text = JSON.stringify(appTable);
+    for (const { initialRouteName } of Object.values(APP_SETTINGS))
+      expect(text).toContain(`"initialRouteName":"${initialRouteName}"`);
+  });
+
+  // Each order of routes shown before, asked address by address of a look-up made for it: the
+  // settings made under the first are kept for the others.
+  it.each([
+    [
+      'none shown before, then grouped ones',
+      [[], ['(shell)', 'home'], ['(shell)', '(more)', 'me'], ['hr', 'letters']],
+    ],
+    ['a grouped one first', [['(shell)', 'sales'], [], ['portal', '(tabs)', 'home']]],
+    ['the portal first', [['portal', '(tabs)', 'home'], ['(shell)', '(more)', 'more'], []]],
+  ])('answers every address of the app as the router does: %s', (_how, previous) => {
+    const kept = lookUpWithKeptSettings();
+    for (const path of addresses)
+      for (const segments of previous)
+        expect([path, segments, kept(path, appTable, segments)]).toEqual([
+          path,
+          segments,
+          lookUp(path, appTable, segments),
+        ]);
+  });
+
+  it('answers an address two groups serve by the group shown before', () => {
+    const table = linkingOf([
+      './_layout.tsx',
+      './(a)/_layout.tsx',
+      './(a)/page.tsx',
+      './(b)/_layout.tsx',
+      './(b)/page.tsx',
+    ]);
+    const kept = lookUpWithKeptSettings();
+    for (const segments of [[], ['(b)', 'page'], ['(a)', 'page'], ['(b)', 'other'], []])
+      expect([segments, kept('/page', table, segments)]).toEqual([
+        segments,
+        lookUp('/page', table, segments),
+      ]);
+  });
+
+  it("makes a table's route settings once, and again only for another table", () => {
+    const forks = require('expo-router/build/fork/getStateFromPath-forks') as { createConfig: () => unknown };
+    const made = jest.spyOn(forks, 'createConfig');
+    try {
+      const kept = lookUpWithKeptSettings();
+      kept('/sales', appTable, []);
+      const perTable = made.mock.calls.length;
+      expect(perTable).toBeGreaterThan(APP_ROUTES.length);
+      kept('/hr/letters', appTable, ['(shell)', 'home']);
+      kept('/sales', appTable, ['portal', '(tabs)', 'home']);
+      kept('/', appTable, []);
+      expect(made).toHaveBeenCalledTimes(perTable);
+      const other = linkingOf(['./_layout.tsx', './reports.tsx']);
+      expect(JSON.stringify(kept('/reports', other, []))).toBe(JSON.stringify(lookUp('/reports', other, [])));
+      expect(made.mock.calls.length).toBeGreaterThan(perTable);
+    } finally {
+      made.mockRestore();
+    }
+  });
+
+  const clashing = { screens: { A: 'a', B: { path: 'a', screens: { C: 'c' } } } } as unknown as Options;
+  const withPrefix = { path: 'app', screens: { A: 'a' } } as unknown as Options;
+  it.each([
+    ['settings with a prefix', '/app/a', withPrefix],
+    ['an address outside the prefix', '/a', withPrefix],
+    ['no settings', '/a/b', undefined],
+  ])('answers %s as the router does', (_what, path, options) => {
+    expect(lookUpWithKeptSettings()(path, options, [])).toEqual(lookUp(path, options, []));
+  });
+
+  it('refuses a table whose screens clash as the router does, on every look-up', () => {
+    const kept = lookUpWithKeptSettings();
+    const refusal = (lookUpOnce: () => unknown) => {
+      try {
+        lookUpOnce();
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'answered';
+    };
+    const routers = refusal(() => lookUp('/a', clashing, []));
+    expect(routers).toMatch(/conflicting screens with the same pattern/);
+    for (let i = 0; i < 2; i++) expect(refusal(() => kept('/a', clashing, []))).toBe(routers);
+  });
+
+  it.each([
+    ['(tabs)', '(tabs)'],
+    ['more', 'More'],
+    ['more', 'mores'],
+    ['[id]', '[id] '],
+    ['caf\u00e9', 'cafe\u0301'],
+    ['caf\u00e9', 'cafe'],
+  ])('tells route names %j and %j apart as the locale does', (a, b) => {
+    expect(sameRouteName(a, b)).toBe(a.localeCompare(b) === 0);
+  });
+
+  it('hands each look-up states of its own, so changing one changes no later one', () => {
+    const kept = lookUpWithKeptSettings();
+    const first = kept('/customers/c-1/edit?x=1', appTable, []) as { routes: { params?: object }[] };
+    (first.routes[0] as { params?: object }).params = { changed: true };
+    first.routes.push({});
+    expect(kept('/customers/c-1/edit?x=1', appTable, [])).toEqual(
+      lookUp('/customers/c-1/edit?x=1', appTable, []),
+    );
   });
 });
 

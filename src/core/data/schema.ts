@@ -37578,7 +37578,9 @@ export type Database = {
       };
       journey_leads_reached: { Args: never; Returns: number };
       journey_revenue_by_owner: { Args: never; Returns: { owner: string; currency: string; paid: number }[] };
+      lead_lookup_values: { Args: never; Returns: { column_name: string; value: string }[] };
       lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
+      lead_status_loads: { Args: never; Returns: { assigned_to: string; status: string; n: number }[] };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };
         Returns: { status: string; requests: number; days: number }[];

@@ -45,7 +45,8 @@ export function loadCounts(lead: JsonMap): boolean {
 
 /**
  * The unassigned row, then the members from the least to the most loaded (ties by id); the first
- * member gets the next lead of a rule without a named owner.
+ * member gets the next lead of a rule without a named owner. Each row of `leads` is one lead, or
+ * `n` leads of one owner and status.
  */
 export function agentLoadsOf(members: readonly LeadAgent[], leads: readonly JsonMap[]): AgentLoad[] {
   let unassigned = 0;
@@ -53,8 +54,9 @@ export function agentLoadsOf(members: readonly LeadAgent[], leads: readonly Json
   for (const lead of leads) {
     if (!loadCounts(lead)) continue;
     const owner = lead.assigned_to;
-    if (owner === null || owner === undefined || owner === '') unassigned++;
-    else if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    const n = typeof lead.n === 'number' ? lead.n : 1;
+    if (owner === null || owner === undefined || owner === '') unassigned += n;
+    else if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + n);
   }
   const rows = members.map((m) => ({
     id: m.id,

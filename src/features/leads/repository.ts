@@ -44,7 +44,6 @@ export {
   type TimelineEntry,
 } from './data/lead-notes';
 export { SEGMENT_COLUMNS } from './data/lead-segments';
-export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
 export { PHONE_MATCH_ROWS } from './data/lead-creation';
 
 /**

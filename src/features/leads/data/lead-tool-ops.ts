@@ -54,7 +54,6 @@ const PAIRS_LIMIT = 200;
 export const CAMPAIGN_LEAD_ROWS = 5000;
 export const META_ROWS = 500;
 export const SOURCE_ROWS = 5000;
-export const LOAD_ROWS = 10_000;
 const MARK_ROWS = 1000;
 const DAY_MS = 86_400_000;
 
@@ -284,7 +283,10 @@ export class LeadToolOps extends WorkspaceRepository {
     // caller hands over may still be on its way; none, or an empty one, is read here).
     const [team, leads] = await Promise.all([
       Promise.resolve(members).then((m) => (m !== undefined && m.length > 0 ? m : this.agentsStrict())),
-      readAll(() => this.from('leads', 'id, assigned_to, status').is('archived_at', null), [], LOAD_ROWS),
+      this.tables.rpc('lead_status_loads').then((answer) => {
+        if (answer.error !== null && answer.error !== undefined) throw answer.error;
+        return (answer.data ?? []) as unknown as JsonMap[];
+      }),
     ]);
     return agentLoadsOf(team, leads);
   }

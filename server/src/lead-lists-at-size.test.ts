@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { backends } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+type Who = 'owner' | 'sales' | 'employee';
+
+const LOOKUP_COLUMNS = [
+  'source_platform',
+  'source_type',
+  'source_category',
+  'source_campaign_name',
+  'sla_status',
+  'automation_status',
+  'duplicate_status',
+  'priority',
+  'status',
+  'stage',
+] as const;
+
+/** `column|value` of each distinct non-blank value of rows (tags one by one), sorted. */
+const distinctOf = (rows: readonly Row[]): string[] => {
+  const out = new Set<string>();
+  for (const row of rows) {
+    for (const c of LOOKUP_COLUMNS)
+      if (typeof row[c] === 'string' && (row[c] as string).trim() !== '') out.add(`${c}|${row[c] as string}`);
+    for (const t of (row.tags as unknown[] | null) ?? [])
+      if (typeof t === 'string' && t.trim() !== '') out.add(`tags|${t}`);
+  }
+  return [...out].sort();
+};
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the lead lists read whole on the server, with the caller's rights (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    const people = new Map<Who, SupabaseClient>();
+    const sql = async <T = Row>(text: string, params: unknown[] = []) =>
+      (await s.ctx.db.query<T>(text, params)).rows;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      for (const who of ['owner', 'sales', 'employee'] as const)
+        people.set(who, s.client(await s.tokenFor(d.emails[who])));
+    });
+    after(() => s.close());
+
+    /** Every active lead the caller reads, through the REST layer's row rules, page by page. */
+    const visibleLeads = async (who: Who): Promise<Row[]> => {
+      const rows: Row[] = [];
+      for (let from = 0; ; from += 1000) {
+        const { data, error } = await people
+          .get(who)!
+          .from('leads')
+          .select(`id, tags, ${LOOKUP_COLUMNS.join(', ')}`)
+          .is('archived_at', null)
+          .order('id')
+          .range(from, from + 999);
+        assert.equal(error, null);
+        rows.push(...(data as unknown as Row[]));
+        if ((data as unknown as Row[]).length < 1000) return rows;
+      }
+    };
+
+    const lookupsOf = async (who: Who): Promise<string[]> => {
+      const { data, error } = await people.get(who)!.rpc('lead_lookup_values');
+      assert.equal(error, null);
+      return (data as { column_name: string; value: string }[])
+        .map((r) => `${r.column_name}|${r.value}`)
+        .sort();
+    };
+
+    const addLead = (values: Row) =>
+      sql(
+        `insert into public.leads (workspace_id, full_name, source_platform, tags, stage, assigned_to, created_by, archived_at)
+         values ($1, 'Lookup lead', $2, $3::text[], $4, $5, $6, $7)`,
+        [
+          values.ws ?? d.workspaces.traders,
+          values.platform ?? null,
+          values.tags ?? '{}',
+          values.stage ?? 'New',
+          values.assignee ?? null,
+          values.maker ?? d.users.owner,
+          values.archived ? new Date().toISOString() : null,
+        ],
+      );
+
+    test('the distinct values are those of every active lead each caller reads, on the demo and with odd values beside it', async () => {
+      const check = async () => {
+        for (const who of ['owner', 'sales', 'employee'] as const) {
+          assert.deepEqual(await lookupsOf(who), distinctOf(await visibleLeads(who)), who);
+        }
+        // The workspace's whole, in plain SQL, for a caller who reads every lead.
+        const all = await sql(
+          `select tags, ${LOOKUP_COLUMNS.join(', ')} from public.leads where workspace_id = $1 and archived_at is null`,
+          [d.workspaces.traders],
+        );
+        assert.deepEqual(await lookupsOf('owner'), distinctOf(all));
+      };
+      await check();
+      // The sales member reads only the leads they own or made.
+      assert.ok((await visibleLeads('sales')).length < (await visibleLeads('owner')).length);
+      await addLead({
+        platform: ' Spaced Fair ',
+        tags: '{"x ","X","",VIP}',
+        stage: '  ',
+        assignee: d.users.sales,
+      });
+      await addLead({ platform: 'Someone Else Fair', tags: '{"other only"}', assignee: d.users.employee });
+      await addLead({
+        platform: 'Archived Fair',
+        tags: '{"archived only"}',
+        assignee: d.users.sales,
+        archived: true,
+      });
+      await addLead({ platform: 'Other Company Fair', ws: d.workspaces.services });
+      await check();
+      const mine = await lookupsOf('sales');
+      assert.ok(mine.includes('source_platform| Spaced Fair '));
+      assert.ok(mine.includes('tags|x ') && mine.includes('tags|X'));
+      for (const hidden of ['Someone Else Fair', 'Archived Fair', 'Other Company Fair', '  ']) {
+        assert.ok(!mine.some((v) => v.endsWith(`|${hidden}`)), hidden);
+      }
+      assert.ok(!mine.includes('tags|other only') && !mine.includes('tags|archived only'));
+      assert.ok((await lookupsOf('owner')).includes('source_platform|Someone Else Fair'));
+    });
+
+    test('the loads by member and status are the counts of the active leads each caller reads', async () => {
+      const loadsOf = async (who: Who) => {
+        const { data, error } = await people.get(who)!.rpc('lead_status_loads');
+        assert.equal(error, null);
+        return (data as { assigned_to: string | null; status: string; n: number }[])
+          .map((r) => `${r.assigned_to ?? '-'}|${r.status}|${r.n}`)
+          .sort();
+      };
+      const counted = (rows: readonly Row[]) => {
+        const n = new Map<string, number>();
+        for (const r of rows) {
+          const k = `${(r.assigned_to as string | null) ?? '-'}|${r.status as string}`;
+          n.set(k, (n.get(k) ?? 0) + 1);
+        }
+        return [...n].map(([k, v]) => `${k}|${v}`).sort();
+      };
+      const check = async () => {
+        for (const who of ['owner', 'sales', 'employee'] as const) {
+          const rows: Row[] = [];
+          for (let from = 0; ; from += 1000) {
+            const { data } = await people
+              .get(who)!
+              .from('leads')
+              .select('id, assigned_to, status')
+              .is('archived_at', null)
+              .order('id')
+              .range(from, from + 999);
+            rows.push(...(data as unknown as Row[]));
+            if ((data as unknown as Row[]).length < 1000) break;
+          }
+          assert.deepEqual(await loadsOf(who), counted(rows), who);
+        }
+        const all = await sql(
+          `select assigned_to::text, status from public.leads where workspace_id = $1 and archived_at is null`,
+          [d.workspaces.traders],
+        );
+        assert.deepEqual(await loadsOf('owner'), counted(all));
+      };
+      await check();
+      for (const status of ['Won', 'new', 'new'])
+        await sql(
+          `insert into public.leads (workspace_id, full_name, status, assigned_to, created_by) values ($1, 'Load lead', $2, $3, $4)`,
+          [d.workspaces.traders, status, d.users.sales, d.users.owner],
+        );
+      await sql(
+        `insert into public.leads (workspace_id, full_name, status, assigned_to, archived_at) values ($1, 'Gone lead', 'new', $2, now())`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      await check();
+      // The member's own new ones are there; the owner's whole is more than the member's.
+      const total = (keys: string[]) => keys.reduce((a, k) => a + Number(k.split('|')[2]), 0);
+      assert.ok((await loadsOf('sales')).some((k) => k.startsWith(`${d.users.sales}|new|`)));
+      assert.ok(total(await loadsOf('sales')) < total(await loadsOf('owner')));
+    });
+  });
+}

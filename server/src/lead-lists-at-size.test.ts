@@ -183,5 +183,104 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok((await loadsOf('sales')).some((k) => k.startsWith(`${d.users.sales}|new|`)));
       assert.ok(total(await loadsOf('sales')) < total(await loadsOf('owner')));
     });
+
+    test('the scoring pages list every open lead by score, page after page, with the figures over them all', async () => {
+      const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
+      const isOpen = (r: Row) =>
+        !CLOSED.has(String(r.status ?? '').toLowerCase()) &&
+        !['won', 'lost'].includes(String(r.stage ?? '').toLowerCase());
+      const score = (r: Row) => (typeof r.lead_score === 'number' ? r.lead_score : 0);
+      const pagesOf = async (who: Who, band: [number, number] | null, size: number) => {
+        const rows: Row[] = [];
+        let figures: Row | null = null;
+        for (let after: Row | null = null; ;) {
+          const answer: { data: unknown; error: unknown } = await people.get(who)!.rpc('lead_score_page', {
+            p_min: band?.[0],
+            p_max: band?.[1],
+            p_limit: size,
+            ...(after
+              ? { p_after_score: after.lead_score ?? 0, p_after_made: after.created_at, p_after_id: after.id }
+              : {}),
+          });
+          assert.equal(answer.error, null);
+          const page = answer.data as { rows: Row[]; figures: Row | null };
+          if (after === null) figures = page.figures;
+          else assert.equal(page.figures, null);
+          rows.push(...page.rows);
+          if (page.rows.length < size) return { rows, figures: figures! };
+          after = page.rows.at(-1)!;
+        }
+      };
+      const check = async () => {
+        for (const who of ['owner', 'sales'] as const) {
+          const seen: Row[] = [];
+          for (let from = 0; ; from += 1000) {
+            const { data } = await people
+              .get(who)!
+              .from('leads')
+              .select('id, status, stage, lead_score, created_at')
+              .is('archived_at', null)
+              .order('id')
+              .range(from, from + 999);
+            seen.push(...(data as unknown as Row[]));
+            if ((data as unknown as Row[]).length < 1000) break;
+          }
+          const open = seen
+            .filter(isOpen)
+            .sort(
+              (a, b) =>
+                score(b) - score(a) ||
+                Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)) ||
+                (String(b.id) < String(a.id) ? -1 : 1),
+            );
+          const inBand = (lo: number, hi: number) => open.filter((r) => score(r) >= lo && score(r) <= hi);
+          const all = await pagesOf(who, null, 7);
+          assert.deepEqual(
+            all.rows.map((r) => r.id),
+            open.map((r) => r.id),
+            who,
+          );
+          assert.deepEqual(all.figures, {
+            open: open.length,
+            unscored: open.filter((r) => score(r) === 0).length,
+            hot: inBand(70, 100).length,
+            warm: inBand(45, 69).length,
+            cold: inBand(0, 44).length,
+            band: open.length,
+          });
+          const warm = await pagesOf(who, [45, 69], 3);
+          assert.deepEqual(
+            warm.rows.map((r) => r.id),
+            inBand(45, 69).map((r) => r.id),
+          );
+          assert.equal(warm.figures.band, inBand(45, 69).length);
+        }
+      };
+      await check();
+      const add = (status: string, stage: string, leadScore: number | null, archived = false) =>
+        sql(
+          `insert into public.leads (workspace_id, full_name, status, stage, lead_score, assigned_to, created_at, archived_at)
+           values ($1, 'Scored lead', $2, $3, $4, $5, '2026-01-01T00:00:00Z', $6)`,
+          [
+            d.workspaces.traders,
+            status,
+            stage,
+            leadScore,
+            d.users.sales,
+            archived ? new Date().toISOString() : null,
+          ],
+        );
+      await add('Won', 'New', 95);
+      await add('new', 'LOST', 95);
+      await add('new', 'New', 70);
+      await add('new', 'New', 70);
+      await add('new', 'New', 69);
+      await add('new', 'New', null);
+      await add('new', 'New', 0);
+      await add('new', 'New', 99, true);
+      await check();
+      const refused = await people.get('owner')!.rpc('lead_score_page', { p_min: 45 });
+      assert.equal(refused.error?.code, '22023');
+    });
   });
 }

@@ -3,7 +3,8 @@
  * `LeadsRepository` hands these reads to this class.
  */
 import { rowsOf, WorkspaceRepository } from '@/core/data';
-import type { JsonMap } from '@/core/util/json';
+import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 
 /**
@@ -56,6 +57,38 @@ export class LeadToolReads extends WorkspaceRepository {
   async intelligenceLeads(): Promise<JsonMap[]> {
     const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);
     return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
+  }
+
+  /**
+   * A page of the open leads by score (highest first, equal scores newest first), of one band or
+   * all; the first page counts the band's leads and carries the figures over every open lead.
+   */
+  async scorePage(
+    band: { readonly min: number; readonly max: number } | null,
+    range: PageRange<JsonMap>,
+  ): Promise<CountedRows<JsonMap>> {
+    const after = range.after;
+    const { data, error } = await this.tables.rpc('lead_score_page', {
+      p_min: band?.min,
+      p_max: band?.max,
+      p_limit: rangeSize(range),
+      ...(after === undefined
+        ? {}
+        : {
+            p_after_score: typeof after.lead_score === 'number' ? after.lead_score : 0,
+            p_after_made: String(after.created_at),
+            p_after_id: String(after.id),
+          }),
+    });
+    if (error !== null && error !== undefined) throw error;
+    const answer = isJsonMap(data) ? data : {};
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    return {
+      rows,
+      total: figures !== null && typeof figures.band === 'number' ? figures.band : null,
+      summary: figures ?? undefined,
+    };
   }
 
   /** The lead's latest 30 score changes, newest first. */

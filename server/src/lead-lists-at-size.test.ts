@@ -282,5 +282,44 @@ for (const [label, postgres, skip] of backends()) {
       const refused = await people.get('owner')!.rpc('lead_score_page', { p_min: 45 });
       assert.equal(refused.error?.code, '22023');
     });
+
+    test("the leads owned on arrival, as the assignment page reads them, are the newest of each caller's own", async () => {
+      const recent = async (who: Who) => {
+        const { data, error } = await people
+          .get(who)!
+          .from('leads')
+          .select('id')
+          .is('archived_at', null)
+          .not('assigned_to', 'is', null)
+          .or('source_type.is.null,source_type.not.in.("manual","import")')
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(8);
+        assert.equal(error, null);
+        return (data as unknown as Row[]).map((r) => r.id);
+      };
+      const add = (sourceType: string | null, made: string, assignee: string | null = d.users.sales) =>
+        sql(
+          `insert into public.leads (workspace_id, full_name, source_type, assigned_to, created_by, created_at)
+           values ($1, 'Arrived lead', $2, $3, $4, $5) returning id::text`,
+          [d.workspaces.traders, sourceType, assignee, d.users.owner, made],
+        );
+      const ids = new Map<string, string>();
+      for (const [name, type, assignee] of [
+        ['unset', null, d.users.sales],
+        ['form', 'form', d.users.sales],
+        ['manual', 'manual', d.users.sales],
+        ['import', 'import', d.users.sales],
+        ['unowned', 'form', null],
+      ] as const) {
+        ids.set(name, ((await add(type, '2099-01-01T00:00:00Z', assignee)) as { id: string }[])[0]!.id);
+      }
+      for (const who of ['owner', 'sales'] as const) {
+        const got = await recent(who);
+        assert.ok(got.includes(ids.get('unset')!) && got.includes(ids.get('form')!), who);
+        for (const left of ['manual', 'import', 'unowned'])
+          assert.ok(!got.includes(ids.get(left)!), `${who}: ${left}`);
+      }
+    });
   });
 }

@@ -281,6 +281,11 @@ export class LeadModules extends WorkspaceRepository {
     return new LeadToolReads(this.ctx).intelligenceLeads();
   }
 
+  /** The newest leads owned on arrival, neither typed in nor imported (eight). */
+  recentlyAssigned(): Promise<LeadRow[]> {
+    return new LeadToolReads(this.ctx).recentlyAssigned();
+  }
+
   /** A page of the open leads by score, of one band or all (see `LeadToolReads.scorePage`). */
   scorePage(
     band: { readonly min: number; readonly max: number } | null,

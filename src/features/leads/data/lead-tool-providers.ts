@@ -6,6 +6,7 @@ import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
   intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
+  recentlyAssigned: () => [...leadsKeys.all, 'recently-assigned'] as const,
   scorePages: (band: ScoreBandRange | null) => [...leadsKeys.all, 'score-pages', band?.min ?? 'all'] as const,
   scoreHistories: () => [...leadsKeys.all, 'score-history'] as const,
   scoreHistory: (leadId: string) => [...leadToolKeys.scoreHistories(), leadId] as const,
@@ -16,6 +17,13 @@ export const leadIntelligenceProvider = () =>
   queryOptions({
     queryKey: leadToolKeys.intelligence(),
     queryFn: () => leadsRepositoryProvider().intelligenceLeads(),
+  });
+
+/** The newest leads owned on arrival, for the assignment page. */
+export const leadRecentlyAssignedProvider = () =>
+  queryOptions({
+    queryKey: leadToolKeys.recentlyAssigned(),
+    queryFn: () => leadsRepositoryProvider().recentlyAssigned(),
   });
 
 /** A lead's recent score changes; the lead detail invalidates it on its refresh. */

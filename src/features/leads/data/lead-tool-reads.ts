@@ -5,6 +5,7 @@
 import { rowsOf, WorkspaceRepository } from '@/core/data';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { orderBy } from '@/core/util/order';
 
 /**
@@ -49,6 +50,9 @@ export const INTELLIGENCE_COLUMNS = [
 /** The newest leads the tools analyse at most. */
 export const INTELLIGENCE_LIMIT = 500;
 
+/** How many of the newest leads owned on arrival the assignment page shows. */
+export const RECENTLY_ASSIGNED_ROWS = 8;
+
 export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
 export const SCORE_HISTORY_LIMIT = 30;
 
@@ -57,6 +61,19 @@ export class LeadToolReads extends WorkspaceRepository {
   async intelligenceLeads(): Promise<JsonMap[]> {
     const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);
     return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
+  }
+
+  /** The newest active leads that got an owner on arrival: owned, and neither typed in nor imported. */
+  async recentlyAssigned(): Promise<JsonMap[]> {
+    const newest = orderBy(
+      this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null),
+      'created_at',
+    );
+    const owned = newest.not('assigned_to', 'is', null);
+    const arrived = owned.or(
+      orFilter([isTerm('source_type', null), inTerm('source_type', ['manual', 'import'], { negate: true })]),
+    );
+    return rowsOf(await arrived.limit(RECENTLY_ASSIGNED_ROWS));
   }
 
   /**

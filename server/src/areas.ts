@@ -935,6 +935,8 @@ export const AREAS: readonly Area[] = [
   { name: 'server-move-sessions', schema: ['9989999999999993961-server-move-sessions.sql'] },
   // The server's requests and jobs log in as a role of their own, with no right on the moves' keys.
   { name: 'server-role', schema: ['9989999999999993962-server-role.sql'] },
+  // The scoring page's open leads walked by their shown score, newest first among equals.
+  { name: 'lead-score-order', schema: ['99899999999999939661-lead-score-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -24,29 +24,39 @@ begin
   if (p_after_id is null) <> (p_after_made is null) then
     raise exception 'The page to read after is a lead''s score, making and id together.' using errcode = '22023';
   end if;
-  with open as (
-    select l.*, coalesce(l.lead_score, 0) as shown
-      from public.leads l
-     where l.workspace_id = public.current_workspace_id() and l.archived_at is null
-       and lower(coalesce(l.status, '')) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
-       and lower(coalesce(l.stage, '')) not in ('won', 'lost')
-  ), listed as (
-    select o.* from open o
-     where (p_min is null or o.shown between p_min and p_max)
-       and (p_after_id is null or (o.shown, o.created_at, o.id) < (coalesce(p_after_score, 0), p_after_made, p_after_id))
-     order by o.shown desc, o.created_at desc, o.id desc
-     limit p_limit
-  )
-  select (select coalesce(jsonb_agg(to_jsonb(l) - 'shown' order by l.shown desc, l.created_at desc, l.id desc), '[]'::jsonb) from listed l),
-         case when p_after_id is null then (select jsonb_build_object(
-            'open', count(*),
-            'unscored', count(*) filter (where o.shown = 0),
-            'hot', count(*) filter (where o.shown between 70 and 100),
-            'warm', count(*) filter (where o.shown between 45 and 69),
-            'cold', count(*) filter (where o.shown between 0 and 44),
-            'band', count(*) filter (where p_min is null or o.shown between p_min and p_max))
-            from open o) end
-    into page, figures;
+  -- The page's rows by the index of the shown score (leads_ws_shown_score_idx); the figures from
+  -- the few columns they need.
+  select coalesce(jsonb_agg(to_jsonb(l) order by coalesce(l.lead_score, 0) desc, l.created_at desc, l.id desc), '[]'::jsonb)
+    into page
+    from (
+      select o.*
+        from public.leads o
+       where o.workspace_id = public.current_workspace_id() and o.archived_at is null
+         and lower(coalesce(o.status, '')) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
+         and lower(coalesce(o.stage, '')) not in ('won', 'lost')
+         and (p_min is null or coalesce(o.lead_score, 0) between p_min and p_max)
+         and (p_after_id is null
+              or (coalesce(o.lead_score, 0), o.created_at, o.id) < (coalesce(p_after_score, 0), p_after_made, p_after_id))
+       order by coalesce(o.lead_score, 0) desc, o.created_at desc, o.id desc
+       limit p_limit
+    ) l;
+  if p_after_id is null then
+    select jsonb_build_object(
+             'open', count(*),
+             'unscored', count(*) filter (where f.shown = 0),
+             'hot', count(*) filter (where f.shown between 70 and 100),
+             'warm', count(*) filter (where f.shown between 45 and 69),
+             'cold', count(*) filter (where f.shown between 0 and 44),
+             'band', count(*) filter (where p_min is null or f.shown between p_min and p_max))
+      into figures
+      from (
+        select coalesce(o.lead_score, 0) as shown
+          from public.leads o
+         where o.workspace_id = public.current_workspace_id() and o.archived_at is null
+           and lower(coalesce(o.status, '')) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
+           and lower(coalesce(o.stage, '')) not in ('won', 'lost')
+      ) f;
+  end if;
   return jsonb_build_object('rows', page, 'figures', figures);
 end
 $$;

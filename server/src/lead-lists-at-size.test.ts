@@ -321,5 +321,71 @@ for (const [label, postgres, skip] of backends()) {
           assert.ok(!got.includes(ids.get(left)!), `${who}: ${left}`);
       }
     });
+
+    test('the source roll-up counts every lead made since the day each caller reads, by each source column', async () => {
+      const since = '2099-06-01T00:00:00.000Z';
+      const QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
+      const COLUMNS = ['source_platform', 'source_type', 'source_category', 'source_campaign_name'];
+      const rollOf = (rows: readonly Row[]) => {
+        const out = new Map<string, { leads: number; qualified: number; won: number; value: number }>();
+        for (const r of rows) {
+          for (const c of COLUMNS) {
+            const name =
+              typeof r[c] === 'string' && (r[c] as string).trim() !== ''
+                ? (r[c] as string).trim()
+                : 'Unknown';
+            const g = out.get(`${c}|${name}`) ?? { leads: 0, qualified: 0, won: 0, value: 0 };
+            g.leads++;
+            if (QUALIFIED.has(String(r.stage))) g.qualified++;
+            if (r.stage === 'Won' || r.status === 'won') {
+              g.won++;
+              g.value += Number(r.value ?? 0);
+            }
+            out.set(`${c}|${name}`, g);
+          }
+        }
+        return [...out].map(([k, g]) => `${k}|${g.leads}|${g.qualified}|${g.won}|${g.value}`).sort();
+      };
+      const rolled = async (who: Who) => {
+        const { data, error } = await people.get(who)!.rpc('lead_source_rollup', { p_since: since });
+        assert.equal(error, null);
+        return (data as Row[])
+          .map(
+            (r) =>
+              `${r.column_name as string}|${r.name as string}|${r.leads}|${r.qualified}|${r.won}|${Number(r.won_value)}`,
+          )
+          .sort();
+      };
+      const check = async () => {
+        for (const who of ['owner', 'sales'] as const) {
+          const { data } = await people
+            .get(who)!
+            .from('leads')
+            .select('id, stage, status, value, ' + COLUMNS.join(', '))
+            .gte('created_at', since)
+            .limit(1000);
+          assert.deepEqual(await rolled(who), rollOf(data as unknown as Row[]), who);
+        }
+      };
+      await check();
+      const fixture: [string | null, string | null, string, string, number, string | null, string][] = [
+        ['Meta Ads', 'paid_ads', 'Site Visit', 'open', 10, null, d.users.sales],
+        [' Meta Ads', 'paid_ads', 'Won', 'open', 200, null, d.users.sales],
+        [null, '', 'New', 'Won', 50, null, d.users.sales],
+        ['\t ', null, 'Negotiation', 'won', 0, 'X', d.users.sales],
+        ['Someone Else', null, 'Won', 'won', 999, null, d.users.employee],
+      ];
+      for (const [platform, type, stage, status, value, campaign, assignee] of fixture) {
+        await sql(
+          `insert into public.leads (workspace_id, full_name, source_platform, source_type, stage, status, value, source_campaign_name, assigned_to, created_at)
+           values ($1, 'Source lead', $2, $3, $4, $5, $6, $7, $8, '2099-06-02T00:00:00Z')`,
+          [d.workspaces.traders, platform, type, stage, status, value, campaign, assignee],
+        );
+      }
+      await check();
+      assert.ok((await rolled('sales')).includes('source_platform|Meta Ads|2|2|1|200'));
+      assert.ok(!(await rolled('sales')).some((k) => k.startsWith('source_platform|Someone Else')));
+      assert.ok((await rolled('owner')).includes('source_platform|Someone Else|1|1|1|999'));
+    });
   });
 }

@@ -37591,6 +37591,17 @@ export type Database = {
         Returns: Json;
       };
       lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
+      lead_source_rollup: {
+        Args: { p_since: string };
+        Returns: {
+          column_name: string;
+          name: string;
+          leads: number;
+          qualified: number;
+          won: number;
+          won_value: number;
+        }[];
+      };
       lead_status_loads: { Args: never; Returns: { assigned_to: string; status: string; n: number }[] };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };

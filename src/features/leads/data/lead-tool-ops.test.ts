@@ -271,7 +271,7 @@ describe('paged reads and their failures', () => {
     ['agent loads, when the leads cannot be read', 'lead_status_loads', (o: LeadToolOps) => o.agentLoads()],
     ['campaigns, when the leads cannot be read', 'leads', (o: LeadToolOps) => o.campaigns()],
     ['campaigns, when Meta cannot be read', 'meta_campaigns', (o: LeadToolOps) => o.campaigns()],
-    ['the source breakdown', 'leads', (o: LeadToolOps) => o.sourceBreakdown(30)],
+    ['the source breakdown', 'lead_source_rollup', (o: LeadToolOps) => o.sourceBreakdown(30)],
   ])('%s: the read fails with its error', async (_, table, run) => {
     const { fake, ops } = setup();
     fake.respond = { data: [] };
@@ -294,11 +294,17 @@ describe('paged reads and their failures', () => {
     expect(reads[0]?.steps).toContainEqual(['not', 'source_campaign_name', 'is', null]);
   });
 
-  test('the source breakdown starts the period days × 24 hours ago', async () => {
+  test('the source breakdown is rolled up on the server from days × 24 hours ago, reading no lead', async () => {
     const { fake, ops } = setup();
-    fake.tables.set('leads', { data: [] });
-    await ops.sourceBreakdown(7);
-    expect(fake.calls[0]?.steps).toContainEqual(['gte', 'created_at', '2026-05-25T12:00:00.000Z']);
+    fake.rpcs.set('lead_source_rollup', {
+      data: [
+        { column_name: 'source_platform', name: 'Meta Ads', leads: 3, qualified: 1, won: 0, won_value: 0 },
+      ],
+    });
+    await expect(ops.sourceBreakdown(7)).resolves.toMatchObject({ total: 3 });
+    expect(fake.calls.map((c) => [c.table, c.args])).toEqual([
+      ['lead_source_rollup', { p_since: '2026-05-25T12:00:00.000Z' }],
+    ]);
   });
 });
 

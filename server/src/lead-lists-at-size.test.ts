@@ -374,6 +374,8 @@ for (const [label, postgres, skip] of backends()) {
         [null, '', 'New', 'Won', 50, null, d.users.sales],
         ['\t ', null, 'Negotiation', 'won', 0, 'X', d.users.sales],
         ['Someone Else', null, 'Won', 'won', 999, null, d.users.employee],
+        // Only white space is trimmed: a name ending in letters a trim might take keeps them.
+        ['\fftv\n', 'vtf', 'New', 'new', 0, null, d.users.sales],
       ];
       for (const [platform, type, stage, status, value, campaign, assignee] of fixture) {
         await sql(

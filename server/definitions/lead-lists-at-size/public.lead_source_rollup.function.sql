@@ -9,10 +9,10 @@ language sql stable security invoker
 set search_path = public, pg_temp
 as $$
   with made as (
-    select coalesce(nullif(regexp_replace(l.source_platform, '^\s+|\s+$', '', 'g'), ''), 'Unknown') as source_platform,
-           coalesce(nullif(regexp_replace(l.source_type, '^\s+|\s+$', '', 'g'), ''), 'Unknown') as source_type,
-           coalesce(nullif(regexp_replace(l.source_category, '^\s+|\s+$', '', 'g'), ''), 'Unknown') as source_category,
-           coalesce(nullif(regexp_replace(l.source_campaign_name, '^\s+|\s+$', '', 'g'), ''), 'Unknown') as source_campaign_name,
+    select coalesce(nullif(btrim(l.source_platform, E' \t\n\r\f\013'), ''), 'Unknown') as source_platform,
+           coalesce(nullif(btrim(l.source_type, E' \t\n\r\f\013'), ''), 'Unknown') as source_type,
+           coalesce(nullif(btrim(l.source_category, E' \t\n\r\f\013'), ''), 'Unknown') as source_category,
+           coalesce(nullif(btrim(l.source_campaign_name, E' \t\n\r\f\013'), ''), 'Unknown') as source_campaign_name,
            coalesce(l.stage in ('Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won'), false) as qualified,
            coalesce(l.stage = 'Won', false) or coalesce(l.status = 'won', false) as won,
            coalesce(l.value, 0) as value

@@ -935,6 +935,8 @@ export const AREAS: readonly Area[] = [
   { name: 'server-move-sessions', schema: ['9989999999999993961-server-move-sessions.sql'] },
   // The server's requests and jobs log in as a role of their own, with no right on the moves' keys.
   { name: 'server-role', schema: ['9989999999999993962-server-role.sql'] },
+  // The scoring page's open leads walked by their shown score, newest first among equals.
+  { name: 'lead-score-order', schema: ['99899999999999939661-lead-score-order.sql'] },
   // The automation hub's leads by source, today's and every one, from totals kept by source.
   { name: 'lead-source-tallies', schema: ['99899999999999939671-lead-source-tallies.sql'] },
   // An office document's row rule asks about its own file, not every file the caller reaches.

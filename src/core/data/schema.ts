@@ -37578,7 +37578,31 @@ export type Database = {
       };
       journey_leads_reached: { Args: never; Returns: number };
       journey_revenue_by_owner: { Args: never; Returns: { owner: string; currency: string; paid: number }[] };
+      lead_lookup_values: { Args: never; Returns: { column_name: string; value: string }[] };
+      lead_score_page: {
+        Args: {
+          p_min?: number;
+          p_max?: number;
+          p_limit?: number;
+          p_after_score?: number;
+          p_after_made?: string;
+          p_after_id?: string;
+        };
+        Returns: Json;
+      };
       lead_segment_leads: { Args: { _segment: string; _now?: string }; Returns: Json };
+      lead_source_rollup: {
+        Args: { p_since: string };
+        Returns: {
+          column_name: string;
+          name: string;
+          leads: number;
+          qualified: number;
+          won: number;
+          won_value: number;
+        }[];
+      };
+      lead_status_loads: { Args: never; Returns: { assigned_to: string; status: string; n: number }[] };
       leave_register_figures: {
         Args: { p_first: string; p_last: string; p_status?: string };
         Returns: { status: string; requests: number; days: number }[];

@@ -267,7 +267,8 @@ export function recoveryBuckets(leads: readonly InsightLead[], now: Date = new D
   return [cold, lost, ...rest];
 }
 
-const BANDS = [
+/** The score bands, strongest first; each end included. */
+export const SCORE_BANDS = [
   { label: 'Hot 70+', min: 70, max: 100 },
   { label: 'Warm 45–69', min: 45, max: 69 },
   { label: 'Cold 0–44', min: 0, max: 44 },
@@ -278,13 +279,13 @@ const BANDS = [
  * is warm; no score counts as 0 (cold); a score below 0 or above 100 joins no band.
  */
 export function scoreBands(leads: readonly InsightLead[]): ScoreBand[] {
-  const members: InsightLead[][] = BANDS.map(() => []);
+  const members: InsightLead[][] = SCORE_BANDS.map(() => []);
   for (const lead of leads) {
     const score = Math.trunc(leadScore(lead));
-    const i = BANDS.findIndex((b) => b.min <= score && score <= b.max);
+    const i = SCORE_BANDS.findIndex((b) => b.min <= score && score <= b.max);
     if (i >= 0) members[i].push(lead);
   }
-  return BANDS.map((b, i) => Object.freeze({ ...b, leads: Object.freeze(members[i]) }));
+  return SCORE_BANDS.map((b, i) => Object.freeze({ ...b, leads: Object.freeze(members[i]) }));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,9 +3,11 @@ import {
   leadQualification,
   qualificationCaption,
   scoreHistoryLine,
+  scoreFiguresOf,
   scoreTone,
   scoringView,
   unscoredNote,
+  type ScoreFigures,
   LEAD_HOT,
   LEAD_WARM,
 } from './lead-scoring';
@@ -78,55 +80,63 @@ describe('leadQualification', () => {
 });
 
 describe('scoringView', () => {
-  const lead = (id: string, score: unknown, extra: InsightLead = {}): InsightLead => ({
-    id,
-    lead_score: score,
-    ...extra,
+  const figures = (f: Partial<ScoreFigures> = {}): ScoreFigures => ({
+    open: 5,
+    unscored: 0,
+    hot: 1,
+    warm: 2,
+    cold: 2,
+    ...f,
   });
-  const ids = (rows: readonly InsightLead[]) => rows.map((r) => r.id);
 
   test('no open leads: only the empty state', () => {
-    const view = scoringView([lead('w', 90, { status: 'won' }), lead('l', 10, { stage: 'Lost' })], null);
-    expect(view.empty).toBe(true);
+    expect(scoringView(figures({ open: 0, hot: 0, warm: 0, cold: 0 }), null, 0, 0).empty).toBe(true);
   });
 
-  test('all open leads highest first; unscored counted; closed leads left out', () => {
-    const rows = [
-      lead('a', 50),
-      lead('b', null),
-      lead('c', 85, { lead_category: 'warm' }),
-      lead('d', 0),
-      lead('e', 99, { status: 'converted' }),
-      lead('f', 69.9),
-    ];
-    const view = scoringView(rows, null);
+  test('the bands count every open lead; unscored ones are told of', () => {
+    const view = scoringView(figures({ unscored: 2 }), null, 5, 5);
     expect(view.empty).toBe(false);
     expect(view.title).toBe('All open leads');
-    expect(ids(view.rows)).toEqual(['c', 'f', 'a', 'b', 'd']);
-    expect(view.bands.map((b) => [b.label, ids(b.leads)])).toEqual([
-      ['Hot 70+', ['c']],
-      ['Warm 45–69', ['a', 'f']],
-      ['Cold 0–44', ['b', 'd']],
+    expect(view.bands.map((b) => [b.label, b.min, b.max, b.count])).toEqual([
+      ['Hot 70+', 70, 100, 1],
+      ['Warm 45–69', 45, 69, 2],
+      ['Cold 0–44', 0, 44, 2],
     ]);
     expect(view.unscoredNote).toBe('2 open leads have not been scored yet and sit in the lowest band.');
     expect(view.moreLine).toBeNull();
   });
 
-  test('a selected band lists its leads, highest first, under its label', () => {
-    const view = scoringView([lead('a', 45), lead('b', 69), lead('c', 70), lead('d', 30)], 'Warm 45–69');
-    expect(view.title).toBe('Warm 45–69');
-    expect(ids(view.rows)).toEqual(['b', 'a']);
-    expect(view.unscoredNote).toBeNull();
+  test('a selected band is titled by its label; an unknown label selects none', () => {
+    expect(scoringView(figures(), 'Warm 45–69', 2, 2)).toMatchObject({
+      title: 'Warm 45–69',
+      selected: { min: 45, count: 2 },
+      unscoredNote: null,
+    });
+    expect(scoringView(figures(), 'Lukewarm', 5, 5).selected).toBeNull();
   });
 
-  test('121 open leads show 120 rows and say so', () => {
-    const rows = Array.from({ length: 121 }, (_, i) => lead(`l${i}`, i % 100));
-    const view = scoringView(rows, null);
-    expect(view.rows).toHaveLength(120);
-    expect(view.moreLine).toBe('Showing the top 120 of 121.');
-    expect(scoringView(rows.slice(0, 120), null).moreLine).toBeNull();
+  test.each<[number, number | null, string | null]>([
+    [50, 50_001, 'Showing 50 of 50,001.'],
+    [100, 100, null],
+    [50, null, null],
+  ])('%s rows read of %s matching: %s', (shown, total, line) => {
+    expect(scoringView(figures(), null, shown, total).moreLine).toBe(line);
   });
 
+  test.each<[unknown, ScoreFigures | null]>([
+    [
+      { open: 9, unscored: 1, hot: 2, warm: 3, cold: 4, band: 9 },
+      { open: 9, unscored: 1, hot: 2, warm: 3, cold: 4 },
+    ],
+    [{ open: 'x' }, { open: 0, unscored: 0, hot: 0, warm: 0, cold: 0 }],
+    [undefined, null],
+    [null, null],
+  ])('the figures of the summary %j', (summary, expected) => {
+    expect(scoreFiguresOf(summary)).toEqual(expected);
+  });
+});
+
+describe('the notes and tones of the scoring rows', () => {
   test.each([
     [1, '1 open lead has not been scored yet and sit in the lowest band.'],
     [2, '2 open leads have not been scored yet and sit in the lowest band.'],

@@ -5,6 +5,7 @@
 import type { Color } from '@/core/theme/color';
 import {
   NO_VALUE,
+  fmtCount,
   fmtDateTime,
   fmtMoney,
   parseTs,
@@ -13,16 +14,7 @@ import {
   scalarTextOrNull,
   labelOf,
 } from '@/core/util';
-import {
-  leadIsOpen,
-  leadScore,
-  leadStage,
-  numField,
-  scoreBands,
-  textField,
-  type InsightLead,
-  type ScoreBand,
-} from './lead-insights';
+import { leadScore, leadStage, numField, SCORE_BANDS, textField, type InsightLead } from './lead-insights';
 
 /** The colours that carry meaning on lead screens. */
 export const LEAD_HOT: Color = 0xffc43d3d;
@@ -76,28 +68,59 @@ export function scoreTone(lead: InsightLead): Color | null {
 }
 
 /** The colour of a band's figure; null means the default text colour. */
-export function bandTone(band: ScoreBand): Color | null {
+export function bandTone(band: ScoreBandRange): Color | null {
   if (band.label.startsWith('Hot')) return LEAD_HOT;
   if (band.label.startsWith('Warm')) return LEAD_WARM;
   return null;
 }
 
-/** The scoring screen shows at most this many rows. */
-export const SCORE_ROWS_SHOWN = 120;
+/** A score band's label and scores, both ends included. */
+export interface ScoreBandRange {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The figures over every open lead the backend counts with the first page of the scoring list. */
+export interface ScoreFigures {
+  readonly open: number;
+  readonly unscored: number;
+  readonly hot: number;
+  readonly warm: number;
+  readonly cold: number;
+}
+
+/** A band's tile: its range and how many open leads it holds. */
+export interface ScoreBandTile extends ScoreBandRange {
+  readonly count: number;
+}
+
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The figures of a first page's summary; null when it carried none. */
+export function scoreFiguresOf(summary: unknown): ScoreFigures | null {
+  if (typeof summary !== 'object' || summary === null) return null;
+  const f = summary as Record<string, unknown>;
+  return Object.freeze({
+    open: count(f.open),
+    unscored: count(f.unscored),
+    hot: count(f.hot),
+    warm: count(f.warm),
+    cold: count(f.cold),
+  });
+}
 
 export interface ScoringView {
   /** No open lead at all: only the empty state shows. */
   readonly empty: boolean;
-  readonly bands: readonly ScoreBand[];
+  readonly bands: readonly ScoreBandTile[];
   /** The selected band, when one is selected and exists. */
-  readonly selected: ScoreBand | null;
+  readonly selected: ScoreBandTile | null;
   /** The section header. */
   readonly title: string;
   /** The note on unscored open leads, or null when every open lead has a score. */
   readonly unscoredNote: string | null;
-  /** The rows to draw: the first 120 of the list, highest score first. */
-  readonly rows: readonly InsightLead[];
-  /** "Showing the top 120 of N." when the list is longer, else null. */
+  /** "Showing 50 of 1,204." while more rows than those read match, else null. */
   readonly moreLine: string | null;
 }
 
@@ -106,23 +129,31 @@ export function unscoredNote(count: number): string {
   return `${count} open lead${count === 1 ? ' has' : 's have'} not been scored yet and sit in the lowest band.`;
 }
 
-/** What the scoring screen shows of a lead set, with a band (by label) selected or none. */
-export function scoringView(leads: readonly InsightLead[], selectedLabel: string | null): ScoringView {
-  const open = leads.filter(leadIsOpen);
-  const bands = scoreBands(open);
+/** The three bands with their counts, strongest first. */
+export function scoreBandTiles(figures: ScoreFigures): ScoreBandTile[] {
+  const counts = [figures.hot, figures.warm, figures.cold];
+  return SCORE_BANDS.map((b, i) => Object.freeze({ ...b, count: counts[i] ?? 0 }));
+}
+
+/**
+ * What the scoring screen shows around its rows: the figures over every open lead, a band (by
+ * label) selected or none, and how many of the listed rows are read of how many match.
+ */
+export function scoringView(
+  figures: ScoreFigures,
+  selectedLabel: string | null,
+  shown: number,
+  total: number | null,
+): ScoringView {
+  const bands = scoreBandTiles(figures);
   const selected = selectedLabel === null ? null : (bands.find((b) => b.label === selectedLabel) ?? null);
-  const unscored = open.filter((l) => leadScore(l) === 0).length;
-  // Array.prototype.sort is stable, so equal scores keep the order of the lead set.
-  const list = [...(selected ? selected.leads : open)].sort((a, b) => leadScore(b) - leadScore(a));
   return Object.freeze({
-    empty: open.length === 0,
+    empty: figures.open === 0,
     bands,
     selected,
     title: selected ? selected.label : 'All open leads',
-    unscoredNote: unscored > 0 ? unscoredNote(unscored) : null,
-    rows: list.slice(0, SCORE_ROWS_SHOWN),
-    moreLine:
-      list.length > SCORE_ROWS_SHOWN ? `Showing the top ${SCORE_ROWS_SHOWN} of ${list.length}.` : null,
+    unscoredNote: figures.unscored > 0 ? unscoredNote(figures.unscored) : null,
+    moreLine: total !== null && total > shown ? `Showing ${fmtCount(shown)} of ${fmtCount(total)}.` : null,
   });
 }
 

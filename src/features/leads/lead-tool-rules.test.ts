@@ -6,7 +6,6 @@ import {
   ordinal,
   percentOf,
   qualityMarksOf,
-  roll,
   sourceBreakdownOf,
   verdictCounts,
   workspaceScanPairs,
@@ -152,28 +151,38 @@ describe('campaignStats', () => {
 });
 
 describe('the source roll-ups', () => {
+  // The server's roll-up of four leads: two Meta Ads (one won at 200), two with no platform.
   const rows = [
-    { source_platform: 'Meta Ads', source_type: 'paid_ads', stage: 'Site Visit', status: 'open', value: 10 },
-    { source_platform: ' Meta Ads', source_type: 'paid_ads', stage: 'Won', status: 'open', value: 200 },
-    { source_platform: null, source_type: '', stage: 'New', status: 'Won', value: 50 },
-    { source_platform: '  ', stage: 'Negotiation', status: 'won', value: null, source_campaign_name: 'X' },
+    { column_name: 'source_platform', name: 'Unknown', leads: 2, qualified: 1, won: 1, won_value: 0 },
+    { column_name: 'source_platform', name: 'Meta Ads', leads: 2, qualified: 2, won: 1, won_value: '200.00' },
+    { column_name: 'source_type', name: 'paid_ads', leads: 2, qualified: 2, won: 1, won_value: 200 },
+    { column_name: 'source_type', name: 'Unknown', leads: 2, qualified: 1, won: 1, won_value: 0 },
+    { column_name: 'source_category', name: 'Unknown', leads: 4, qualified: 3, won: 2, won_value: 200 },
+    { column_name: 'source_campaign_name', name: 'X', leads: 1, qualified: 1, won: 1, won_value: 0 },
+    { column_name: 'source_campaign_name', name: 'Unknown', leads: 3, qualified: 2, won: 1, won_value: 200 },
+    { column_name: 'source_city', name: 'Pune', leads: 9, qualified: 0, won: 0, won_value: 0 },
   ];
 
-  test('groups by trimmed value with "Unknown" for blanks; five qualified stages; won by stage or exact status', () => {
-    expect(roll(rows, 'source_platform')).toEqual([
+  test('each column its list, most leads first and ties by name; the total is every lead once', () => {
+    const b = sourceBreakdownOf(rows);
+    expect(b.byPlatform).toEqual([
       { name: 'Meta Ads', leads: 2, qualified: 2, won: 1, wonValue: 200 },
       { name: 'Unknown', leads: 2, qualified: 1, won: 1, wonValue: 0 },
     ]);
-  });
-
-  test('every list sums to the same totals', () => {
-    const b = sourceBreakdownOf(rows);
+    expect(b.byCampaign.map((g) => g.name)).toEqual(['Unknown', 'X']);
     expect(b.total).toBe(4);
     for (const list of [b.byPlatform, b.byType, b.byCategory, b.byCampaign]) {
       expect(list.reduce((s, g) => s + g.leads, 0)).toBe(4);
       expect(list.reduce((s, g) => s + g.won, 0)).toBe(2);
       expect(list.reduce((s, g) => s + g.wonValue, 0)).toBe(200);
     }
+    expect(sourceBreakdownOf([])).toEqual({
+      total: 0,
+      byPlatform: [],
+      byType: [],
+      byCategory: [],
+      byCampaign: [],
+    });
   });
 
   test.each([

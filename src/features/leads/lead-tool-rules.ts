@@ -45,7 +45,8 @@ export function loadCounts(lead: JsonMap): boolean {
 
 /**
  * The unassigned row, then the members from the least to the most loaded (ties by id); the first
- * member gets the next lead of a rule without a named owner.
+ * member gets the next lead of a rule without a named owner. Each row of `leads` is one lead, or
+ * `n` leads of one owner and status.
  */
 export function agentLoadsOf(members: readonly LeadAgent[], leads: readonly JsonMap[]): AgentLoad[] {
   let unassigned = 0;
@@ -53,8 +54,9 @@ export function agentLoadsOf(members: readonly LeadAgent[], leads: readonly Json
   for (const lead of leads) {
     if (!loadCounts(lead)) continue;
     const owner = lead.assigned_to;
-    if (owner === null || owner === undefined || owner === '') unassigned++;
-    else if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    const n = typeof lead.n === 'number' ? lead.n : 1;
+    if (owner === null || owner === undefined || owner === '') unassigned += n;
+    else if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + n);
   }
   const rows = members.map((m) => ({
     id: m.id,
@@ -120,8 +122,6 @@ export interface CampaignStat {
 }
 
 const CAMPAIGN_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Won']);
-const SOURCE_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
-
 const isWon = (row: JsonMap) => row.stage === 'Won' || row.status === 'won';
 
 /** The campaigns of the leads, joined by trimmed name with the Meta campaigns; most leads first. */
@@ -193,32 +193,41 @@ export interface SourceBreakdown {
   readonly byCampaign: readonly SourceStat[];
 }
 
-/** The rows grouped by the trimmed value of `column` ("Unknown" when blank), most leads first. */
-export function roll(rows: readonly JsonMap[], column: string): SourceStat[] {
-  type Mutable = { -readonly [K in keyof SourceStat]: SourceStat[K] };
-  const groups = new Map<string, Mutable>();
-  for (const row of rows) {
-    const value = (asText(row[column]) ?? '').trim();
-    const name = value === '' ? 'Unknown' : value;
-    let g = groups.get(name);
-    if (!g) groups.set(name, (g = { name, leads: 0, qualified: 0, won: 0, wonValue: 0 }));
-    g.leads++;
-    if (typeof row.stage === 'string' && SOURCE_QUALIFIED.has(row.stage)) g.qualified++;
-    if (isWon(row)) {
-      g.won++;
-      g.wonValue += dblOf(row.value);
-    }
-  }
-  return [...groups.values()].sort((a, b) => b.leads - a.leads);
-}
+/** The four source columns the breakdown groups by, each with its list. */
+const SOURCE_LISTS = {
+  source_platform: 'byPlatform',
+  source_type: 'byType',
+  source_category: 'byCategory',
+  source_campaign_name: 'byCampaign',
+} as const;
 
+/**
+ * The breakdown of the backend's roll-up rows (`column_name`, `name`, `leads`, `qualified`, `won`,
+ * `won_value`: one a source column and value); each list most leads first (ties by name). Every list
+ * counts every lead, so the total is the platforms' sum.
+ */
 export function sourceBreakdownOf(rows: readonly JsonMap[]): SourceBreakdown {
+  const lists = { byPlatform: [], byType: [], byCategory: [], byCampaign: [] } as Record<
+    (typeof SOURCE_LISTS)[keyof typeof SOURCE_LISTS],
+    SourceStat[]
+  >;
+  for (const row of rows) {
+    const list = SOURCE_LISTS[String(row.column_name) as keyof typeof SOURCE_LISTS];
+    if (list === undefined) continue;
+    lists[list].push({
+      name: asText(row.name) ?? 'Unknown',
+      leads: dblOf(row.leads),
+      qualified: dblOf(row.qualified),
+      won: dblOf(row.won),
+      wonValue: dblOf(row.won_value),
+    });
+  }
+  const byLeads = (a: SourceStat, b: SourceStat) =>
+    b.leads - a.leads || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  for (const list of Object.values(lists)) list.sort(byLeads);
   return {
-    total: rows.length,
-    byPlatform: roll(rows, 'source_platform'),
-    byType: roll(rows, 'source_type'),
-    byCategory: roll(rows, 'source_category'),
-    byCampaign: roll(rows, 'source_campaign_name'),
+    total: lists.byPlatform.reduce((sum, g) => sum + g.leads, 0),
+    ...lists,
   };
 }
 

@@ -120,7 +120,7 @@ export const BulkResult = Object.freeze({
   },
 });
 
-/** The distinct filter values found on recent leads. */
+/** The distinct filter values found on the leads. */
 export interface LeadLookups {
   readonly platforms: readonly string[];
   readonly sourceTypes: readonly string[];
@@ -149,6 +149,12 @@ export const LOOKUP_COLUMNS: readonly [Exclude<keyof LeadLookups, 'tags'>, strin
   ['stages', 'stage'],
 ]);
 
+/** One distinct value of a lookup column (`tags` for a tag) as the backend reads it. */
+export interface LookupValue {
+  readonly column_name: string;
+  readonly value: unknown;
+}
+
 const byLowerCase = (a: string, b: string): number => {
   const x = a.toLowerCase();
   const y = b.toLowerCase();
@@ -175,18 +181,28 @@ export const LeadLookups = Object.freeze({
    * (two values that differ in letter case are two entries), sorted by their lower-cased text.
    */
   fromRows(rows: readonly LeadRow[]): LeadLookups {
+    const values: LookupValue[] = [];
+    for (const row of rows) {
+      for (const [, column] of LOOKUP_COLUMNS) values.push({ column_name: column, value: row[column] });
+      if (Array.isArray(row.tags))
+        for (const tag of row.tags as unknown[]) values.push({ column_name: 'tags', value: tag });
+    }
+    return LeadLookups.fromValues(values);
+  },
+
+  /** The lookups of distinct column values (`column_name` a lookup column, or `tags`), as `fromRows`. */
+  fromValues(values: readonly LookupValue[]): LeadLookups {
+    const lists = new Map<string, keyof LeadLookups>([...LOOKUP_COLUMNS.map(([l, c]) => [c, l] as const)]);
+    lists.set('tags', 'tags');
     const sets = new Map<keyof LeadLookups, Set<string>>();
-    const add = (list: keyof LeadLookups, value: unknown) => {
-      if (typeof value !== 'string') return;
+    for (const { column_name, value } of values) {
+      const list = lists.get(column_name);
+      if (list === undefined || typeof value !== 'string') continue;
       const text = value.trim();
-      if (text === '') return;
+      if (text === '') continue;
       let set = sets.get(list);
       if (!set) sets.set(list, (set = new Set()));
       set.add(text);
-    };
-    for (const row of rows) {
-      for (const [list, column] of LOOKUP_COLUMNS) add(list, row[column]);
-      if (Array.isArray(row.tags)) for (const tag of row.tags as unknown[]) add('tags', tag);
     }
     const list = (k: keyof LeadLookups) => Object.freeze([...(sets.get(k) ?? [])].sort(byLowerCase));
     return Object.freeze({

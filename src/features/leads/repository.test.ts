@@ -7,6 +7,7 @@ import {
   CHANGE_REFUSED,
   DEFAULT_STAGE_NAMES,
   DEFAULT_STATUSES,
+  LeadLookups,
   FOLLOWUP_REFUSED,
   MOVE_REFUSED,
   NOT_VISIBLE,
@@ -309,41 +310,47 @@ describe('picker reads never fail', () => {
     await expect(repo.canViewAllLeads()).resolves.toBe(expected);
   });
 
-  test('lookups read the 3,000 newest active leads in pages of 1,000', async () => {
+  test('lookups are the distinct values the backend answers, trimmed, merged and sorted', async () => {
     const { fake, repo, sent } = setup();
-    const row = (i: number) => ({
-      source_platform: ` P${i % 3} `,
-      tags: ['VIP', 7, ' '],
-      stage: i % 2 ? 'apple' : 'Banana',
-    });
-    fake.tables.set('leads', (c: FakeCall) => {
-      const [from, to] = c.step('range') as [number, number];
-      const size = from === 2000 ? 10 : to - from + 1;
-      return { data: Array.from({ length: size }, (_, i) => row(from + i)) };
+    fake.rpcs.set('lead_lookup_values', {
+      data: [
+        { column_name: 'source_platform', value: ' P1 ' },
+        { column_name: 'source_platform', value: 'P1' },
+        { column_name: 'source_platform', value: 'p0' },
+        { column_name: 'tags', value: 'VIP' },
+        { column_name: 'tags', value: ' ' },
+        { column_name: 'stage', value: 'Banana' },
+        { column_name: 'stage', value: 'apple' },
+        { column_name: 'status', value: 'Hot' },
+        { column_name: 'status', value: 'hot' },
+        { column_name: 'phone', value: '555' },
+        { column_name: 'priority', value: null },
+      ],
     });
     const lookups = await repo.lookups();
-    expect(sent('leads').map((c) => c.step('range'))).toEqual([
-      [0, 999],
-      [1000, 1999],
-      [2000, 2999],
-    ]);
-    expect(sent('leads')[0]?.has('is', 'archived_at')).toBe(true);
-    expect(lookups.platforms).toEqual(['P0', 'P1', 'P2']);
-    expect(lookups.tags).toEqual(['VIP']);
-    expect(lookups.stages).toEqual(['apple', 'Banana']);
+    expect(lookups).toEqual({
+      ...LeadLookups.empty,
+      platforms: ['p0', 'P1'],
+      tags: ['VIP'],
+      stages: ['apple', 'Banana'],
+      statuses: ['Hot', 'hot'],
+    });
+    expect(sent('leads')).toEqual([]);
   });
 
-  test('lookups stop at a short page; a failed page gives empty lists', async () => {
-    const { fake, repo, sent } = setup();
-    fake.tables.set('leads', { data: [{ status: 'Hot' }, { status: 'hot' }] });
-    expect((await repo.lookups()).statuses).toEqual(['Hot', 'hot']);
-    expect(sent('leads')).toHaveLength(1);
-    fake.tables.set('leads', (c: FakeCall) =>
-      (c.step('range') as number[])[0] === 0
-        ? { data: Array(1000).fill({ status: 'x' }) }
-        : FakeBackend.offline,
-    );
-    expect((await repo.lookups()).statuses).toEqual([]);
+  test.each<[string, FakeAnswer | (() => never)]>([
+    ['a refusal', FakeBackend.refusal('42501')],
+    ['an answer that is no list', { data: { status: 'x' } }],
+    [
+      'a thrown failure',
+      () => {
+        throw new Error('down');
+      },
+    ],
+  ])('lookups after %s are empty lists', async (_, answer) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('lead_lookup_values', answer);
+    await expect(repo.lookups()).resolves.toEqual(LeadLookups.empty);
   });
 });
 

@@ -22,6 +22,7 @@ import { LeadImport, type ImportResult, type ImportRow } from './data/lead-impor
 import { readLeadsPage, readLeadsPageAfter } from './data/lead-list-read';
 import { LeadToolOps } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
+import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
 import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
 import { BulkResult, LeadLinks, LeadLookups, type LeadAgent, type LeadRow, type LeadStage } from './models';
@@ -44,7 +45,6 @@ export {
   type TimelineEntry,
 } from './data/lead-notes';
 export { SEGMENT_COLUMNS } from './data/lead-segments';
-export { LOOKUP_ROWS, LOOKUP_SELECT } from './data/lead-workspace-lists';
 export { PHONE_MATCH_ROWS } from './data/lead-creation';
 
 /**
@@ -279,6 +279,19 @@ export class LeadModules extends WorkspaceRepository {
   /** The intelligence lead set: the 500 newest leads that are not archived. */
   intelligenceLeads(): Promise<LeadRow[]> {
     return new LeadToolReads(this.ctx).intelligenceLeads();
+  }
+
+  /** The newest leads owned on arrival, neither typed in nor imported (eight). */
+  recentlyAssigned(): Promise<LeadRow[]> {
+    return new LeadToolReads(this.ctx).recentlyAssigned();
+  }
+
+  /** A page of the open leads by score, of one band or all (see `LeadToolReads.scorePage`). */
+  scorePage(
+    band: { readonly min: number; readonly max: number } | null,
+    range: PageRange<LeadRow>,
+  ): Promise<CountedRows<LeadRow>> {
+    return new LeadToolReads(this.ctx).scorePage(band, range);
   }
 
   /** A lead's latest 30 score changes, newest first. */

@@ -205,11 +205,11 @@ describe('the pair readers', () => {
 describe('paged reads and their failures', () => {
   test('the agent loads read the leads while the team handed over is still on its way', async () => {
     const { fake, ops } = setup();
-    fake.tables.set('leads', { data: [{ id: 'l1', assigned_to: 'u-2', status: 'new' }] });
+    fake.rpcs.set('lead_status_loads', { data: [{ assigned_to: 'u-2', status: 'new', n: 1 }] });
     let handOver: (team: LeadAgent[]) => void = () => undefined;
     const answer = ops.agentLoads(new Promise<LeadAgent[]>((resolve) => (handOver = resolve)));
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    expect(fake.calls.map((c) => c.table)).toEqual(['leads']);
+    expect(fake.calls.map((c) => c.table)).toEqual(['lead_status_loads']);
     handOver([{ id: 'u-2', full_name: 'Sam', email: null }]);
     const loads = await answer;
     expect(loads.find((l) => l.id === 'u-2')?.count).toBe(1);
@@ -217,21 +217,26 @@ describe('paged reads and their failures', () => {
   });
 
   test.each([
-    ['the agent loads: the team and the leads', 'workspace_members', (ops: LeadToolOps) => ops.agentLoads()],
+    [
+      'the agent loads: the team and the leads',
+      ['workspace_members', 'lead_status_loads'],
+      (ops: LeadToolOps) => ops.agentLoads(),
+    ],
     [
       'the campaigns: the leads and the Meta campaigns',
-      'meta_campaigns',
+      ['meta_campaigns', 'leads'],
       (ops: LeadToolOps) => ops.campaigns(),
     ],
-  ])('%s go out together', async (_, other, read) => {
+  ])('%s go out together', async (_, reads, read) => {
     const { fake, ops } = setup();
     fake.tables.set('workspace_members', { data: [] });
     fake.tables.set('leads', { data: [] });
     fake.tables.set('meta_campaigns', { data: [] });
+    fake.rpcs.set('lead_status_loads', { data: [] });
     fake.hold();
     const answer = read(ops);
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    expect(fake.calls.map((c) => c.table).sort()).toEqual([other, 'leads'].sort());
+    expect(fake.calls.map((c) => c.table).sort()).toEqual([...reads].sort());
     fake.release();
     await expect(answer).resolves.toBeDefined();
   });
@@ -239,28 +244,39 @@ describe('paged reads and their failures', () => {
   const page = (size: number) =>
     Array.from({ length: size }, (_, i) => ({ id: `l${i}`, status: 'new', assigned_to: null }));
 
-  test('agent loads read 10,000 leads in 1,000-row ranges', async () => {
+  test('agent loads sum the counts of each owner and status, the closed statuses left out, reading no lead', async () => {
     const { fake, ops } = setup();
-    fake.tables.set('workspace_members', { data: [] });
-    fake.tables.set('leads', { data: page(1000) });
+    fake.tables.set('workspace_members', {
+      data: [{ user_id: 'u-2', profile: { id: 'u-2', full_name: 'Sam', email: null } }],
+    });
+    fake.rpcs.set('lead_status_loads', {
+      data: [
+        { assigned_to: 'u-2', status: 'new', n: 40_000 },
+        { assigned_to: 'u-2', status: 'Contacted', n: 2 },
+        { assigned_to: 'u-2', status: 'Won', n: 9 },
+        { assigned_to: null, status: 'new', n: 12_000 },
+        { assigned_to: null, status: 'spam', n: 5 },
+      ],
+    });
     const loads = await ops.agentLoads();
-    const ranges = fake.calls.filter((c) => c.table === 'leads').map((c) => c.step('range'));
-    expect(ranges).toHaveLength(10);
-    expect(ranges[0]).toEqual([0, 999]);
-    expect(ranges[9]).toEqual([9000, 9999]);
-    expect(loads[0]?.count).toBe(10_000);
+    expect(loads.map((l) => [l.id, l.count])).toEqual([
+      ['', 12_000],
+      ['u-2', 40_002],
+    ]);
+    expect(fake.calls.some((c) => c.table === 'leads')).toBe(false);
   });
 
   test.each([
     ['agent loads, when the members cannot be read', 'workspace_members', (o: LeadToolOps) => o.agentLoads()],
-    ['agent loads, when the leads cannot be read', 'leads', (o: LeadToolOps) => o.agentLoads()],
+    ['agent loads, when the leads cannot be read', 'lead_status_loads', (o: LeadToolOps) => o.agentLoads()],
     ['campaigns, when the leads cannot be read', 'leads', (o: LeadToolOps) => o.campaigns()],
     ['campaigns, when Meta cannot be read', 'meta_campaigns', (o: LeadToolOps) => o.campaigns()],
-    ['the source breakdown', 'leads', (o: LeadToolOps) => o.sourceBreakdown(30)],
+    ['the source breakdown', 'lead_source_rollup', (o: LeadToolOps) => o.sourceBreakdown(30)],
   ])('%s: the read fails with its error', async (_, table, run) => {
     const { fake, ops } = setup();
     fake.respond = { data: [] };
     fake.tables.set(table, FakeBackend.offline);
+    fake.rpcs.set(table, FakeBackend.offline);
     await expect(run(ops)).rejects.toEqual(FakeBackend.offline.error);
   });
 
@@ -278,11 +294,17 @@ describe('paged reads and their failures', () => {
     expect(reads[0]?.steps).toContainEqual(['not', 'source_campaign_name', 'is', null]);
   });
 
-  test('the source breakdown starts the period days × 24 hours ago', async () => {
+  test('the source breakdown is rolled up on the server from days × 24 hours ago, reading no lead', async () => {
     const { fake, ops } = setup();
-    fake.tables.set('leads', { data: [] });
-    await ops.sourceBreakdown(7);
-    expect(fake.calls[0]?.steps).toContainEqual(['gte', 'created_at', '2026-05-25T12:00:00.000Z']);
+    fake.rpcs.set('lead_source_rollup', {
+      data: [
+        { column_name: 'source_platform', name: 'Meta Ads', leads: 3, qualified: 1, won: 0, won_value: 0 },
+      ],
+    });
+    await expect(ops.sourceBreakdown(7)).resolves.toMatchObject({ total: 3 });
+    expect(fake.calls.map((c) => [c.table, c.args])).toEqual([
+      ['lead_source_rollup', { p_since: '2026-05-25T12:00:00.000Z' }],
+    ]);
   });
 });
 

@@ -53,8 +53,6 @@ const PAIRS_PER_LEAD = 100;
 const PAIRS_LIMIT = 200;
 export const CAMPAIGN_LEAD_ROWS = 5000;
 export const META_ROWS = 500;
-export const SOURCE_ROWS = 5000;
-export const LOAD_ROWS = 10_000;
 const MARK_ROWS = 1000;
 const DAY_MS = 86_400_000;
 
@@ -284,7 +282,10 @@ export class LeadToolOps extends WorkspaceRepository {
     // caller hands over may still be on its way; none, or an empty one, is read here).
     const [team, leads] = await Promise.all([
       Promise.resolve(members).then((m) => (m !== undefined && m.length > 0 ? m : this.agentsStrict())),
-      readAll(() => this.from('leads', 'id, assigned_to, status').is('archived_at', null), [], LOAD_ROWS),
+      this.tables.rpc('lead_status_loads').then((answer) => {
+        if (answer.error !== null && answer.error !== undefined) throw answer.error;
+        return (answer.data ?? []) as unknown as JsonMap[];
+      }),
     ]);
     return agentLoadsOf(team, leads);
   }
@@ -360,18 +361,11 @@ export class LeadToolOps extends WorkspaceRepository {
     return campaignStats(leads, meta);
   }
 
-  /** The leads created in the last `days` days, rolled up by each source column. */
+  /** The leads created in the last `days` days, rolled up by each source column on the server. */
   async sourceBreakdown(days: number): Promise<SourceBreakdown> {
     const start = new Date(this.host.now().getTime() - days * DAY_MS).toISOString();
-    const rows = await readAll(
-      () =>
-        this.from(
-          'leads',
-          'id, source_platform, source_type, source_category, source_campaign_name, status, stage, value, created_at',
-        ).gte('created_at', start),
-      [],
-      SOURCE_ROWS,
-    );
-    return sourceBreakdownOf(rows);
+    const { data, error } = await this.tables.rpc('lead_source_rollup', { p_since: start });
+    if (error !== null && error !== undefined) throw error;
+    return sourceBreakdownOf(Array.isArray(data) ? (data as unknown as JsonMap[]) : []);
   }
 }

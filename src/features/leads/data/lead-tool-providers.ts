@@ -1,9 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import type { ScoreBandRange } from '../lead-scoring';
 import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../providers';
 
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
   intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
+  recentlyAssigned: () => [...leadsKeys.all, 'recently-assigned'] as const,
+  scorePages: (band: ScoreBandRange | null) => [...leadsKeys.all, 'score-pages', band?.min ?? 'all'] as const,
   scoreHistories: () => [...leadsKeys.all, 'score-history'] as const,
   scoreHistory: (leadId: string) => [...leadToolKeys.scoreHistories(), leadId] as const,
 });
@@ -15,10 +19,25 @@ export const leadIntelligenceProvider = () =>
     queryFn: () => leadsRepositoryProvider().intelligenceLeads(),
   });
 
+/** The newest leads owned on arrival, for the assignment page. */
+export const leadRecentlyAssignedProvider = () =>
+  queryOptions({
+    queryKey: leadToolKeys.recentlyAssigned(),
+    queryFn: () => leadsRepositoryProvider().recentlyAssigned(),
+  });
+
 /** A lead's recent score changes; the lead detail invalidates it on its refresh. */
 export const leadScoreHistoryProvider = (leadId: string) =>
   queryOptions({
     queryKey: leadToolKeys.scoreHistory(leadId),
     queryFn: () => leadsRepositoryProvider().scoreHistory(leadId),
     staleTime: RECORD_SECTION_FRESH_MS,
+  });
+
+/** The open leads by score, of one band or all, a page at a time (the first with the figures). */
+export const leadScorePages = (band: ScoreBandRange | null) =>
+  pagedListOptions({
+    queryKey: leadToolKeys.scorePages(band),
+    readPage: (range) => leadsRepositoryProvider().scorePage(band, range),
+    keyOf: (lead) => String(lead.id),
   });

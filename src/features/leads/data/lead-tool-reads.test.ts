@@ -25,6 +25,21 @@ describe('the lead tool reads', () => {
     expect(INTELLIGENCE_COLUMNS.split(', ')).toContain('requirement');
   });
 
+  test('the leads owned on arrival: the 8 newest owned, unarchived leads whose source is unset or neither manual nor import', async () => {
+    const { fake, reads } = setup();
+    fake.tables.set('leads', { data: [{ id: 'a' }] });
+    await expect(reads.recentlyAssigned()).resolves.toEqual([{ id: 'a' }]);
+    expect(fake.calls[0].steps).toEqual([
+      ['select', INTELLIGENCE_COLUMNS],
+      ['eq', 'workspace_id', 'w-1'],
+      ['is', 'archived_at', null],
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['not', 'assigned_to', 'is', null],
+      ['or', 'source_type.is.null,source_type.not.in.("manual","import")'],
+      ['limit', 8],
+    ]);
+  });
+
   test("a lead's score history: its 30 latest changes", async () => {
     const { fake, reads } = setup();
     fake.tables.set('lead_score_history', { data: [] });

@@ -3,7 +3,9 @@
  * `LeadsRepository` hands these reads to this class.
  */
 import { rowsOf, WorkspaceRepository } from '@/core/data';
-import type { JsonMap } from '@/core/util/json';
+import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { orderBy } from '@/core/util/order';
 
 /**
@@ -48,6 +50,9 @@ export const INTELLIGENCE_COLUMNS = [
 /** The newest leads the tools analyse at most. */
 export const INTELLIGENCE_LIMIT = 500;
 
+/** How many of the newest leads owned on arrival the assignment page shows. */
+export const RECENTLY_ASSIGNED_ROWS = 8;
+
 export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
 export const SCORE_HISTORY_LIMIT = 30;
 
@@ -56,6 +61,51 @@ export class LeadToolReads extends WorkspaceRepository {
   async intelligenceLeads(): Promise<JsonMap[]> {
     const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);
     return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
+  }
+
+  /** The newest active leads that got an owner on arrival: owned, and neither typed in nor imported. */
+  async recentlyAssigned(): Promise<JsonMap[]> {
+    const newest = orderBy(
+      this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null),
+      'created_at',
+    );
+    const owned = newest.not('assigned_to', 'is', null);
+    const arrived = owned.or(
+      orFilter([isTerm('source_type', null), inTerm('source_type', ['manual', 'import'], { negate: true })]),
+    );
+    return rowsOf(await arrived.limit(RECENTLY_ASSIGNED_ROWS));
+  }
+
+  /**
+   * A page of the open leads by score (highest first, equal scores newest first), of one band or
+   * all; the first page counts the band's leads and carries the figures over every open lead.
+   */
+  async scorePage(
+    band: { readonly min: number; readonly max: number } | null,
+    range: PageRange<JsonMap>,
+  ): Promise<CountedRows<JsonMap>> {
+    const after = range.after;
+    const { data, error } = await this.tables.rpc('lead_score_page', {
+      p_min: band?.min,
+      p_max: band?.max,
+      p_limit: rangeSize(range),
+      ...(after === undefined
+        ? {}
+        : {
+            p_after_score: typeof after.lead_score === 'number' ? after.lead_score : 0,
+            p_after_made: String(after.created_at),
+            p_after_id: String(after.id),
+          }),
+    });
+    if (error !== null && error !== undefined) throw error;
+    const answer = isJsonMap(data) ? data : {};
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    return {
+      rows,
+      total: figures !== null && typeof figures.band === 'number' ? figures.band : null,
+      summary: figures ?? undefined,
+    };
   }
 
   /** The lead's latest 30 score changes, newest first. */

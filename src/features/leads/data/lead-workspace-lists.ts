@@ -1,8 +1,8 @@
 /**
  * The workspace's own lists the lead screens choose from: stages, statuses, agents, whether the
- * user sees every lead, and the filter values found on the newest leads.
+ * user sees every lead, and the filter values found on the leads.
  */
-import { readAll, readTeam, rowsOf, runTimeValues, WorkspaceRepository } from '@/core/data';
+import { readTeam, rowsOf, runTimeValues, WorkspaceRepository } from '@/core/data';
 import {
   ADDED_SORT_ORDER,
   DEFAULT_STATUSES,
@@ -10,13 +10,8 @@ import {
   LeadLookups,
   type LeadAgent,
   type LeadStage,
+  type LookupValue,
 } from '../models';
-
-export const LOOKUP_SELECT =
-  'source_platform, source_type, source_category, source_campaign_name, tags, sla_status, automation_status, duplicate_status, priority, status, stage';
-
-/** How many of the newest leads the filter lookups read. */
-export const LOOKUP_ROWS = 3000;
 
 export class LeadWorkspaceLists extends WorkspaceRepository {
   /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
@@ -94,17 +89,14 @@ export class LeadWorkspaceLists extends WorkspaceRepository {
   }
 
   /**
-   * The filter values found on the 3,000 newest active leads, read 1,000 at a time (the backend's
-   * cap). A failed read gives empty lists.
+   * The filter values found on every active lead the user may see, read as the distinct values of
+   * each column (not the leads themselves). A failed read gives empty lists.
    */
   async lookups(): Promise<LeadLookups> {
     try {
-      const rows = await readAll(
-        () => this.tables.read('leads', LOOKUP_SELECT).is('archived_at', null),
-        ['created_at'],
-        LOOKUP_ROWS,
-      );
-      return LeadLookups.fromRows(rows);
+      const { data, error } = await this.tables.rpc('lead_lookup_values');
+      if ((error !== null && error !== undefined) || !Array.isArray(data)) return LeadLookups.empty;
+      return LeadLookups.fromValues(data as readonly LookupValue[]);
     } catch {
       return LeadLookups.empty;
     }

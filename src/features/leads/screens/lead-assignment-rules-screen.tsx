@@ -16,7 +16,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { leadAgentLoadsProvider, leadAssignmentRulesProvider } from '../data/lead-tool-ops-providers';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
+import { leadRecentlyAssignedProvider } from '../data/lead-tool-providers';
 import type { InsightLead } from '../lead-insights';
 import { matchingRule, ordinal, ruleIsOn, type AgentLoad } from '../lead-tool-rules';
 import { leadAgentNamesProvider, leadAgentsProvider, leadsRepositoryProvider } from '../providers';
@@ -27,14 +27,6 @@ const QUEUE_NOTE =
   'A rule with no named owner gives the lead to whoever is carrying the least. Closed, archived and spam leads are not counted.';
 const RECENT_NOTE =
   "The rule shown is the one that matches each lead's source today. If the rules have changed since the lead arrived, its owner may have come from an older rule.";
-
-/** The leads that got their owner on arrival: owned, and neither typed in nor imported (first 8). */
-export function recentlyAssigned(leads: readonly InsightLead[]): InsightLead[] {
-  return leads
-    .filter((l) => typeof l.assigned_to === 'string' && l.assigned_to !== '')
-    .filter((l) => l.source_type !== 'manual' && l.source_type !== 'import')
-    .slice(0, 8);
-}
 
 /** The text beside a recent lead: the name of the rule its source matches today. */
 export function ruleTextFor(rules: readonly JsonMap[], platform: unknown): string {
@@ -49,7 +41,7 @@ export function LeadAssignmentRulesScreen() {
   const rules = useQuery(leadAssignmentRulesProvider());
   const loads = useQuery(leadAgentLoadsProvider());
   const names = useQuery(leadAgentNamesProvider()).data ?? {};
-  const leads = useQuery(leadIntelligenceProvider()).data ?? [];
+  const recent = useQuery(leadRecentlyAssignedProvider()).data ?? [];
   const auth = useAppAuth();
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
   const refresh = async () => {
@@ -57,6 +49,7 @@ export function LeadAssignmentRulesScreen() {
     void cache
       .invalidateQueries({ queryKey: leadAgentsProvider().queryKey })
       .then(() => cache.invalidateQueries({ queryKey: leadAgentLoadsProvider().queryKey }));
+    void cache.invalidateQueries({ queryKey: leadRecentlyAssignedProvider().queryKey });
     await cache.invalidateQueries({ queryKey: leadAssignmentRulesProvider().queryKey });
   };
   return (
@@ -74,7 +67,7 @@ export function LeadAssignmentRulesScreen() {
             loads={loads.data ?? []}
             loadsError={loads.isError ? loads.error : null}
             names={names}
-            leads={leads}
+            recent={recent}
             canEdit={canEdit}
           />
         )}
@@ -89,18 +82,18 @@ export interface AssignmentBodyProps {
   /** The loads' read failed: its sentence is shown instead of counting no leads. */
   loadsError: unknown;
   names: Readonly<Record<string, string>>;
-  leads: readonly InsightLead[];
+  /** The newest leads owned on arrival (`recentlyAssigned`). */
+  recent: readonly InsightLead[];
   canEdit: boolean;
 }
 
-export function AssignmentBody({ rules, loads, loadsError, names, leads, canEdit }: AssignmentBodyProps) {
+export function AssignmentBody({ rules, loads, loadsError, names, recent, canEdit }: AssignmentBodyProps) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
   const unassigned = loads.find((l) => l.unassigned)?.count ?? 0;
   const members = loads.filter((l) => !l.unassigned);
   const busiest = members.reduce((m, l) => Math.max(m, l.count), 0);
   const firstOn = rules.findIndex(ruleIsOn);
-  const recent = recentlyAssigned(leads);
   return (
     <View style={styles.body}>
       <Card style={styles.card}>

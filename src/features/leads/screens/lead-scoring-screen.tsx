@@ -1,43 +1,84 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import { relTime, titleCase } from '@/core/util';
-import { AsyncView, AvatarCircle, Button, EmptyView, SectionHeader, Text, useAppTheme } from '@/core/widgets';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
-import { leadName, leadSource, leadStage, textField, type InsightLead } from '../lead-insights';
-import { bandTone, scoreTone, scoringView, shownScore } from '../lead-scoring';
+import { friendlyError } from '@/core/util/errors';
+import {
+  ActivityIndicator,
+  AvatarCircle,
+  Button,
+  EmptyView,
+  ErrorView,
+  PagedListFooter,
+  SectionHeader,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
+import { leadScorePages } from '../data/lead-tool-providers';
+import { leadName, leadSource, leadStage, SCORE_BANDS, textField, type InsightLead } from '../lead-insights';
+import {
+  bandTone,
+  scoreFiguresOf,
+  scoreTone,
+  scoringView,
+  shownScore,
+  type ScoreFigures,
+} from '../lead-scoring';
 import { showLeadScoreSheet } from '../views/lead-score-sheet';
 import { KpiGrid, KpiTile, LeadToolScaffold, MiniBar } from '../views/lead-widgets';
 import { readableColor } from '@/core/theme/palette';
 
 const ROUTE = '/leads/scoring';
 
-/** The open leads by score band, strongest first; a row explains its score. */
+/** The open leads by score band, strongest first, read a page at a time; a row explains its score. */
 export function LeadScoringScreen() {
-  const cache = useQueryClient();
-  const leads = useQuery(leadIntelligenceProvider());
-  // Invalidating waits until the watched set has loaded again.
-  const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+  const [selected, setSelected] = useState<string | null>(null);
+  const band = SCORE_BANDS.find((b) => b.label === selected) ?? null;
+  // The figures over every open lead come with the first page of the whole list, which stays read
+  // while a band's own list is shown.
+  const all = usePagedList(leadScorePages(null));
+  const banded = usePagedList({ ...leadScorePages(band), enabled: band !== null });
+  const list = band === null ? all : banded;
+  const figures = scoreFiguresOf(all.summary);
   return (
-    <LeadToolScaffold title="Lead scoring" route={ROUTE} onRefresh={refresh} testID="leads.scoring.screen">
-      <AsyncView<InsightLead[]>
-        value={leads}
-        builder={(rows) => <LeadScoringBody leads={rows} onOpen={(lead) => void showLeadScoreSheet(lead)} />}
-      />
+    <LeadToolScaffold
+      title="Lead scoring"
+      route={ROUTE}
+      onRefresh={async () => {
+        await Promise.all([all.refresh(), band === null ? null : banded.refresh()]);
+      }}
+      testID="leads.scoring.screen"
+    >
+      {all.status === 'error' ? (
+        <ErrorView message={friendlyError(all.error)} error={all.error} onRetry={all.retry} />
+      ) : figures === null ? (
+        <ActivityIndicator style={styles.loading} />
+      ) : (
+        <LeadScoringBody
+          figures={figures}
+          list={list}
+          selected={selected}
+          onSelect={setSelected}
+          onOpen={(lead) => void showLeadScoreSheet(lead)}
+        />
+      )}
     </LeadToolScaffold>
   );
 }
 
 export interface LeadScoringBodyProps {
-  leads: readonly InsightLead[];
+  figures: ScoreFigures;
+  /** The listed rows: every open lead's, or the selected band's. */
+  list: PagedList<InsightLead>;
+  selected: string | null;
+  onSelect: (label: string | null) => void;
   onOpen: (lead: InsightLead) => void;
 }
 
-export function LeadScoringBody({ leads, onOpen }: LeadScoringBodyProps) {
+export function LeadScoringBody({ figures, list, selected, onSelect, onOpen }: LeadScoringBodyProps) {
   const theme = useAppTheme();
-  const [selected, setSelected] = useState<string | null>(null);
-  const view = scoringView(leads, selected);
+  const view = scoringView(figures, selected, list.rows.length, list.total);
   const muted = { color: theme.colors.onSurfaceVariant };
   if (view.empty) {
     return (
@@ -49,7 +90,7 @@ export function LeadScoringBody({ leads, onOpen }: LeadScoringBodyProps) {
       />
     );
   }
-  const toggle = (label: string) => setSelected(selected === label ? null : label);
+  const toggle = (label: string) => onSelect(selected === label ? null : label);
   return (
     <View style={styles.body}>
       <View style={styles.inset}>
@@ -59,7 +100,7 @@ export function LeadScoringBody({ leads, onOpen }: LeadScoringBodyProps) {
             <KpiTile
               key={band.label}
               label={band.label}
-              value={String(band.leads.length)}
+              value={String(band.count)}
               color={bandTone(band)}
               onPress={() => toggle(band.label)}
               testID={`leads.scoring.band.${band.min}`}
@@ -76,13 +117,17 @@ export function LeadScoringBody({ leads, onOpen }: LeadScoringBodyProps) {
         title={view.title}
         trailing={
           view.selected ? (
-            <Button compact onPress={() => setSelected(null)} testID="leads.scoring.showAll">
+            <Button compact onPress={() => onSelect(null)} testID="leads.scoring.showAll">
               Show all
             </Button>
           ) : undefined
         }
       />
-      {view.rows.map((lead, i) => (
+      {list.status === 'loading' ? <ActivityIndicator style={styles.loading} /> : null}
+      {list.status === 'error' ? (
+        <ErrorView message={friendlyError(list.error)} error={list.error} onRetry={list.retry} />
+      ) : null}
+      {list.rows.map((lead, i) => (
         <ScoreRow key={typeof lead.id === 'string' ? lead.id : i} lead={lead} onPress={() => onOpen(lead)} />
       ))}
       {view.moreLine ? (
@@ -90,6 +135,7 @@ export function LeadScoringBody({ leads, onOpen }: LeadScoringBodyProps) {
           {view.moreLine}
         </Text>
       ) : null}
+      <PagedListFooter list={list} testID="leads.scoring.list" />
     </View>
   );
 }
@@ -159,4 +205,5 @@ const styles = StyleSheet.create({
   subtitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   trailing: { alignItems: 'flex-end' },
   score: { fontWeight: '800' },
+  loading: { paddingVertical: 24 },
 });

@@ -7,7 +7,7 @@ import { useSnackStore } from '@/core/widgets/snack';
 import type { InsightLead } from '../lead-insights';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
-import { LeadScoringBody } from '../screens/lead-scoring-screen';
+import { LeadScoringScreen } from '../screens/lead-scoring-screen';
 import { showLeadScoreSheet } from './lead-score-sheet';
 import { LeadMiniTile, LeadToolNav, MiniBar, miniTileSubtitle, runGuarded } from './lead-widgets';
 import { withKitScreens } from '@/core/testing/kit-screens';
@@ -113,43 +113,84 @@ describe('LeadMiniTile', () => {
   });
 });
 
-describe('LeadScoringBody', () => {
-  const leads: InsightLead[] = [
-    { id: 'a', full_name: 'Asha', lead_score: 85, lead_category: 'warm' },
-    { id: 'b', full_name: 'Kabir', lead_score: 50 },
-    { id: 'c', full_name: 'Meera', lead_score: 60 },
-    { id: 'd', full_name: 'Rohan', lead_score: null },
-    { id: 'e', full_name: 'Won one', lead_score: 99, status: 'won' },
-  ];
+describe('LeadScoringScreen', () => {
+  const lead = (id: string, score: number | null, extra: InsightLead = {}): InsightLead => ({
+    id,
+    full_name: `Lead ${id}`,
+    lead_score: score,
+    created_at: '2026-05-01T10:00:00Z',
+    ...extra,
+  });
+  const FIGURES = { open: 4, unscored: 1, hot: 1, warm: 2, cold: 1 };
 
-  test('with no open leads only the empty state shows', () => {
-    renderKit(<LeadScoringBody leads={[leads[4]]} onOpen={jest.fn()} />);
-    expect(screen.getByText('No open leads to score')).toBeTruthy();
+  function scorePages(answers: (band: unknown, range: { after?: unknown }) => unknown) {
+    const scorePage = jest.fn(async (band: unknown, range: { after?: unknown }) => answers(band, range));
+    substitute(leadsRepositoryProvider, {
+      scorePage,
+      scoreHistory: async () => [],
+      agents: async () => [],
+    } as unknown as LeadsRepository);
+    return scorePage;
+  }
+
+  test('with no open leads only the empty state shows', async () => {
+    scorePages(() => ({
+      rows: [],
+      total: 0,
+      summary: { open: 0, unscored: 0, hot: 0, warm: 0, cold: 0, band: 0 },
+    }));
+    renderKitWithCache(<LeadScoringScreen />);
+    expect(await screen.findByText('No open leads to score')).toBeTruthy();
     expect(screen.getByText('Scores appear once the CRM has leads in play.')).toBeTruthy();
     expect(screen.queryByText('HOT 70+')).toBeNull();
   });
 
-  test('bands, the unscored note, a band selected and cleared, a row opened', () => {
-    const onOpen = jest.fn();
-    renderKit(<LeadScoringBody leads={leads} onOpen={onOpen} />);
-    expect(screen.getByText('HOT 70+')).toBeTruthy();
+  test('bands from the figures, the unscored note, a band read on its own and cleared, more rows loaded, a row opened', async () => {
+    const scorePage = scorePages((band, range) => {
+      if (band !== null) return { rows: [lead('c', 60)], total: 1, summary: { ...FIGURES, band: 2 } };
+      if (range.after === undefined)
+        return {
+          rows: Array.from({ length: 51 }, (_, i) => lead(`a${i}`, 90 - i)),
+          total: 60,
+          summary: FIGURES,
+        };
+      return [lead('z', 5)];
+    });
+    renderKitWithCache(<LeadScoringScreen />);
+    expect(await screen.findByText('HOT 70+')).toBeTruthy();
     expect(screen.getByText('1 open lead has not been scored yet and sit in the lowest band.')).toBeTruthy();
     expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
-    expect(screen.queryByTestId('leads.scoring.row.e')).toBeNull();
+    expect(screen.getByText('Showing 50 of 60.')).toBeTruthy();
+    expect(screen.queryByTestId('leads.scoring.row.a50')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('leads.scoring.list.more'));
+    expect(await screen.findByTestId('leads.scoring.row.z')).toBeTruthy();
+    expect(scorePage.mock.calls.at(-1)?.[1]).toMatchObject({ after: { id: 'a49' } });
 
     fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
+    expect(await screen.findByTestId('leads.scoring.row.c')).toBeTruthy();
     expect(screen.getAllByText('WARM 45–69')).toHaveLength(2);
     expect(screen.queryByText('ALL OPEN LEADS')).toBeNull();
-    expect(screen.queryByTestId('leads.scoring.row.a')).toBeNull();
-    expect(screen.getByTestId('leads.scoring.row.c')).toBeTruthy();
+    expect(scorePage).toHaveBeenCalledWith({ label: 'Warm 45–69', min: 45, max: 69 }, expect.anything());
     fireEvent.press(screen.getByTestId('leads.scoring.showAll'));
     expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
-    fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
-    expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('leads.scoring.row.a'));
-    expect(onOpen).toHaveBeenCalledWith(leads[0]);
+    fireEvent.press(screen.getByTestId('leads.scoring.row.a0'));
+    await screen.findByTestId('leads.scoreSheet');
+  });
+
+  test('a failed first read offers to try again', async () => {
+    let fail = true;
+    scorePages(() => {
+      if (fail) throw new Error('down');
+      return { rows: [lead('a', 80)], total: 1, summary: FIGURES };
+    });
+    renderKitWithCache(<LeadScoringScreen />);
+    fail = true;
+    const retry = await screen.findByText('Try again');
+    fail = false;
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('leads.scoring.row.a')).toBeTruthy();
   });
 });
 

@@ -37578,6 +37578,16 @@ export type Database = {
       };
       journey_leads_reached: { Args: never; Returns: number };
       journey_revenue_by_owner: { Args: never; Returns: { owner: string; currency: string; paid: number }[] };
+      lead_bucket_page: {
+        Args: {
+          p_wall: string;
+          p_bucket: string;
+          p_limit?: number;
+          p_after_made?: string;
+          p_after_id?: string;
+        };
+        Returns: Json;
+      };
       lead_lookup_values: { Args: never; Returns: { column_name: string; value: string }[] };
       lead_score_page: {
         Args: {

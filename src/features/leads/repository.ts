@@ -21,7 +21,7 @@ import { LeadWorkspaceLists } from './data/lead-workspace-lists';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { readLeadsPage, readLeadsPageAfter } from './data/lead-list-read';
 import { LeadToolOps } from './data/lead-tool-ops';
-import { LeadToolReads } from './data/lead-tool-reads';
+import { LeadToolReads, type BucketWall } from './data/lead-tool-reads';
 import type { CountedRows, PageRange } from '@/core/query/paged-list';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
 import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
@@ -292,6 +292,11 @@ export class LeadModules extends WorkspaceRepository {
     range: PageRange<LeadRow>,
   ): Promise<CountedRows<LeadRow>> {
     return new LeadToolReads(this.ctx).scorePage(band, range);
+  }
+
+  /** A page of one bucket of the SLA wall or the recovery page (see `LeadToolReads.bucketPage`). */
+  bucketPage(wall: BucketWall, bucket: string, range: PageRange<LeadRow>): Promise<CountedRows<LeadRow>> {
+    return new LeadToolReads(this.ctx).bucketPage(wall, bucket, range);
   }
 
   /** A lead's latest 30 score changes, newest first. */

@@ -1,12 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import type { ScoreBandRange } from '../lead-scoring';
+import type { BucketWall } from './lead-tool-reads';
 import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../providers';
 
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
   intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
   recentlyAssigned: () => [...leadsKeys.all, 'recently-assigned'] as const,
+  bucketWall: (wall: BucketWall) => [...leadsKeys.all, 'bucket-pages', wall] as const,
+  bucketPages: (wall: BucketWall, bucket: string) => [...leadToolKeys.bucketWall(wall), bucket] as const,
   scorePages: (band: ScoreBandRange | null) => [...leadsKeys.all, 'score-pages', band?.min ?? 'all'] as const,
   scoreHistories: () => [...leadsKeys.all, 'score-history'] as const,
   scoreHistory: (leadId: string) => [...leadToolKeys.scoreHistories(), leadId] as const,
@@ -39,5 +42,13 @@ export const leadScorePages = (band: ScoreBandRange | null) =>
   pagedListOptions({
     queryKey: leadToolKeys.scorePages(band),
     readPage: (range) => leadsRepositoryProvider().scorePage(band, range),
+    keyOf: (lead) => String(lead.id),
+  });
+
+/** One bucket of the SLA wall or the recovery page, newest first, a page at a time (each with every bucket's count). */
+export const leadBucketPages = (wall: BucketWall, bucket: string) =>
+  pagedListOptions({
+    queryKey: leadToolKeys.bucketPages(wall, bucket),
+    readPage: (range) => leadsRepositoryProvider().bucketPage(wall, bucket, range),
     keyOf: (lead) => String(lead.id),
   });

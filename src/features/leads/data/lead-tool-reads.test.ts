@@ -53,6 +53,38 @@ describe('the lead tool reads', () => {
     ]);
   });
 
+  test("a bucket's page: the first asked from the top, a later one after its last row; the bucket's count as the total", async () => {
+    const { fake, reads } = setup();
+    const figures = { unassigned: 3, sla: 0 };
+    fake.rpcs.set('lead_bucket_page', { data: { rows: [{ id: 'a' }, 7], figures } });
+    await expect(reads.bucketPage('sla', 'unassigned', { from: 0, to: 50 })).resolves.toEqual({
+      rows: [{ id: 'a' }],
+      total: 3,
+      summary: figures,
+    });
+    const last = { id: 'a', created_at: '2026-05-01T10:00:00Z' };
+    await expect(reads.bucketPage('sla', 'stuck', { from: 51, to: 101, after: last })).resolves.toMatchObject({
+      total: null,
+    });
+    expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
+      ['lead_bucket_page', { p_wall: 'sla', p_bucket: 'unassigned', p_limit: 51 }],
+      [
+        'lead_bucket_page',
+        {
+          p_wall: 'sla',
+          p_bucket: 'stuck',
+          p_limit: 51,
+          p_after_made: '2026-05-01T10:00:00Z',
+          p_after_id: 'a',
+        },
+      ],
+    ]);
+    fake.rpcs.set('lead_bucket_page', FakeBackend.offline);
+    await expect(reads.bucketPage('recovery', 'cold', { from: 0, to: 50 })).rejects.toEqual(
+      FakeBackend.offline.error,
+    );
+  });
+
   test.each([
     ['intelligenceLeads', 'leads'],
     ['scoreHistory', 'lead_score_history'],

@@ -8,6 +8,9 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { orderBy } from '@/core/util/order';
 
+/** The two pages of lead buckets the server works out: the SLA wall and the recovery page. */
+export type BucketWall = 'sla' | 'recovery';
+
 /**
  * The columns of the intelligence lead set. `requirement` is among them so that the score sheet
  * opened from a tool can tell whether the requirement was captured.
@@ -106,6 +109,26 @@ export class LeadToolReads extends WorkspaceRepository {
       total: figures !== null && typeof figures.band === 'number' ? figures.band : null,
       summary: figures ?? undefined,
     };
+  }
+
+  /**
+   * A page of one bucket of the SLA wall or the recovery page, newest first; every page carries
+   * each bucket's count over every lead the caller reads (`summary`), the bucket's own as `total`.
+   */
+  async bucketPage(wall: BucketWall, bucket: string, range: PageRange<JsonMap>): Promise<CountedRows<JsonMap>> {
+    const after = range.after;
+    const { data, error } = await this.tables.rpc('lead_bucket_page', {
+      p_wall: wall,
+      p_bucket: bucket,
+      p_limit: rangeSize(range),
+      ...(after === undefined ? {} : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
+    });
+    if (error !== null && error !== undefined) throw error;
+    const answer = isJsonMap(data) ? data : {};
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    const total = figures?.[bucket];
+    return { rows, total: typeof total === 'number' ? total : null, summary: figures ?? undefined };
   }
 
   /** The lead's latest 30 score changes, newest first. */

@@ -1,5 +1,5 @@
 import { Text, confirmDialog, useAppTheme } from '@/core/widgets';
-import { leadAgeDays, leadIdleDays, recoveryBuckets } from '../lead-insights';
+import { leadAgeDays, leadIdleDays } from '../lead-insights';
 import { leadsRepositoryProvider } from '../providers';
 import { LeadBucketWall, type BucketAction } from '../views/lead-bucket-wall';
 import { pickFollowupDay } from './lead-sla-wall-screen';
@@ -58,7 +58,7 @@ export function LeadRecoveryScreen() {
       route={ROUTE}
       testID="leads.recovery.screen"
       initialKey="cold"
-      buckets={(leads) => recoveryBuckets(leads)}
+      wall="recovery"
       emptyText="Nothing in this bucket"
       trailing={(lead) => (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -16,14 +16,12 @@ import {
 import {
   leadAgeDays,
   leadIdleDays,
-  slaWall,
   textField,
   type InsightLead,
-  type LeadBucket,
 } from '../lead-insights';
 import type { LeadAgent } from '../models';
 import { leadsRepositoryProvider } from '../providers';
-import { LeadBucketWall, type BucketAction } from '../views/lead-bucket-wall';
+import { LeadBucketWall, type BucketAction, type BucketChip } from '../views/lead-bucket-wall';
 
 const ROUTE = '/leads/sla-wall';
 const DAY_MS = 86_400_000;
@@ -151,9 +149,9 @@ const ACTIONS: readonly BucketAction[] = [
   },
 ];
 
-function RulesHint({ bucket }: { bucket: LeadBucket }) {
+function RulesHint({ bucket }: { bucket: BucketChip }) {
   const theme = useAppTheme();
-  if (bucket.key !== 'unassigned' || bucket.leads.length === 0) return null;
+  if (bucket.key !== 'unassigned' || bucket.count === 0) return null;
   return (
     <Card
       style={[styles.hintCard, { backgroundColor: theme.colors.secondaryContainer }]}
@@ -182,7 +180,7 @@ export function LeadSlaWallScreen() {
       route={ROUTE}
       testID="leads.sla.screen"
       initialKey="unassigned"
-      buckets={(leads) => slaWall(leads)}
+      wall="sla"
       emptyText="All clear here"
       banner={(bucket) => <RulesHint bucket={bucket} />}
       trailing={(lead, key) => (

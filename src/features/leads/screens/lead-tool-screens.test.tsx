@@ -180,9 +180,8 @@ describe('the rows and lines of the tool screens', () => {
 const staff = (permissions: string[]) =>
   AppAuth.of({ membership: membership('w', 'r', 'Sales'), permissions, permissionModules: ['leads'] });
 
-function renderScreen(ui: ReactElement, leads: Record<string, unknown>[]) {
+function renderScreen(ui: ReactElement) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  cache.setQueryData(['leads', 'intelligence'], leads);
   return renderKitWithCache(ui, cache);
 }
 
@@ -200,9 +199,21 @@ describe('the SLA wall and recovery screens', () => {
   let repo: {
     agentsStrict: jest.Mock;
     bulkUpdate: jest.Mock;
-    intelligenceLeads: jest.Mock;
+    bucketPage: jest.Mock;
     agents: jest.Mock;
   };
+  type Lead = Record<string, unknown>;
+  /** The server's bucket pages over these buckets: 51 rows a read, after the row given, every count with each. */
+  const bucketsServed = (byBucket: Record<string, readonly Lead[]>) =>
+    jest.fn(async (_wall: string, bucket: string, range: { after?: Lead }) => {
+      const all = byBucket[bucket] ?? [];
+      const from = range.after === undefined ? 0 : all.findIndex((l) => l.id === range.after?.id) + 1;
+      return {
+        rows: all.slice(from, from + 51),
+        total: all.length,
+        summary: Object.fromEntries(Object.entries(byBucket).map(([k, v]) => [k, v.length])),
+      };
+    });
   beforeAll(loadKitFonts);
   beforeEach(() => {
     useSnackStore.setState({ current: null });
@@ -210,7 +221,7 @@ describe('the SLA wall and recovery screens', () => {
     repo = {
       agentsStrict: jest.fn(async () => [{ id: 'u-1', full_name: 'Me', email: null }]),
       bulkUpdate: jest.fn(async (ids: readonly string[]) => BulkResult.of(0, ids.length)),
-      intelligenceLeads: jest.fn(async () => [stale, lost]),
+      bucketPage: bucketsServed({ unassigned: [stale], stuck: [stale], cold: [stale], lost: [lost] }),
       agents: jest.fn(async () => []),
     };
     substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
@@ -219,7 +230,7 @@ describe('the SLA wall and recovery screens', () => {
 
   test('without the edit right rows have no check box and a tap opens the lead', async () => {
     fakeSession(staff(['leads.view']));
-    renderScreen(<LeadSlaWallScreen />, [stale]);
+    renderScreen(<LeadSlaWallScreen />);
     await screen.findByText('Farhan Qureshi');
     expect(screen.getByTestId('leads.sla.rulesHint')).toBeTruthy();
     fireEvent.press(screen.getByTestId('leads.mini.l-1'));
@@ -229,7 +240,7 @@ describe('the SLA wall and recovery screens', () => {
 
   test('with one member Assign explains and writes nothing; a failed member read shows its error', async () => {
     fakeSession(staff(['leads.view', 'leads.edit']));
-    renderScreen(<LeadSlaWallScreen />, [stale]);
+    renderScreen(<LeadSlaWallScreen />);
     fireEvent.press(await screen.findByTestId('leads.mini.l-1'));
     await screen.findByText('1 selected');
     fireEvent.press(screen.getByTestId('leads.sla.assign'));
@@ -242,7 +253,7 @@ describe('the SLA wall and recovery screens', () => {
 
   test('every write refused: the summary as an error, and the selection empties', async () => {
     fakeSession(staff(['leads.view', 'leads.edit']));
-    renderScreen(<LeadSlaWallScreen />, [stale]);
+    renderScreen(<LeadSlaWallScreen />);
     fireEvent.press(await screen.findByTestId('leads.mini.l-1'));
     fireEvent.press(await screen.findByTestId('leads.sla.prioritise'));
     await waitFor(() =>
@@ -258,7 +269,7 @@ describe('the SLA wall and recovery screens', () => {
 
   test('recovery offers Reopen only on the lost bucket; a cancelled reopen writes nothing and keeps the selection', async () => {
     fakeSession(staff(['leads.view', 'leads.edit']));
-    renderScreen(<LeadRecoveryScreen />, [stale, lost]);
+    renderScreen(<LeadRecoveryScreen />);
     fireEvent.press(await screen.findByTestId('leads.bucket.lost'));
     fireEvent.press(await screen.findByTestId('leads.mini.l-2'));
     fireEvent.press(await screen.findByTestId('leads.recovery.reopen'));
@@ -271,19 +282,39 @@ describe('the SLA wall and recovery screens', () => {
     await waitFor(() => expect(screen.queryByTestId('leads.bucket.bar')).toBeNull());
   });
 
-  test('a long bucket draws every lead once its first screenful is shown, and the last one can be selected', async () => {
+  test("a bucket lists 50 of its leads with the server's counts, loads more after the last, and keeps the counts on a switch", async () => {
     fakeSession(staff(['leads.view', 'leads.edit']));
-    const many = Array.from({ length: 40 }, (_, i) => ({
+    const many = Array.from({ length: 60 }, (_, i) => ({
       id: `c-${i + 1}`,
       full_name: `Cold ${i + 1}`,
       lead_category: 'cold',
       created_at: ago(20),
     }));
-    repo.intelligenceLeads.mockResolvedValue(many);
-    renderScreen(<LeadRecoveryScreen />, many);
+    repo.bucketPage = bucketsServed({ cold: many, lost: [lost], dormant: [] });
+    substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
+    renderScreen(<LeadRecoveryScreen />);
     await screen.findByText('Cold 1');
-    fireEvent.press(await screen.findByTestId('leads.mini.c-40'));
+    expect(repo.bucketPage).toHaveBeenCalledWith('recovery', 'cold', expect.anything());
+    expect(screen.getByText('Cold  60')).toBeTruthy();
+    expect(screen.getByText('Lost  1')).toBeTruthy();
+    expect(screen.getByText('Showing 50 of 60.')).toBeTruthy();
+    expect(screen.queryByText('Cold 51')).toBeNull();
+    fireEvent.press(screen.getByTestId('leads.bucket.list.more'));
+    fireEvent.press(await screen.findByTestId('leads.mini.c-60'));
+    expect(repo.bucketPage.mock.calls.at(-1)?.[2]).toMatchObject({ after: { id: 'c-50' } });
     await screen.findByText('1 selected');
+    expect(screen.queryByText(/^Showing/)).toBeNull();
+    fireEvent.press(screen.getByTestId('leads.bucket.dormant'));
+    expect(await screen.findByText('Nothing in this bucket')).toBeTruthy();
+    expect(screen.getByText('Cold  60')).toBeTruthy();
+  });
+
+  test('a failed first read offers to try again', async () => {
+    fakeSession(staff(['leads.view']));
+    repo.bucketPage.mockRejectedValueOnce(new Error('The network is down.'));
+    renderScreen(<LeadSlaWallScreen />);
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Farhan Qureshi')).toBeTruthy();
   });
 });
 
@@ -299,7 +330,7 @@ describe('the auto-assignment screen', () => {
     fake.respond = { data: [] };
     installBackend(fake.asClient());
     fakeSession(staff(['leads.view']));
-    renderScreen(<LeadAssignmentRulesScreen />, []);
+    renderScreen(<LeadAssignmentRulesScreen />);
     await screen.findByText('Asha Rao');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(fake.names('from').filter((n) => n === 'workspace_members')).toHaveLength(1);

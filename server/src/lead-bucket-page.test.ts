@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { backends } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+type Who = 'owner' | 'sales';
+
+const DAY = 86_400_000;
+const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
+const low = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) : null);
+const days = (t: number, now: number) => Math.min(Math.max(Math.trunc((now - t) / DAY), 0), 100_000);
+
+/** The buckets a lead sits in, worked out row by row as the walls describe them. */
+const bucketsOf = (wall: 'sla' | 'recovery', r: Row, now: number): string[] => {
+  const open = !CLOSED.has(low(r.status)) && !['won', 'lost'].includes(low(r.stage));
+  const made = time(r.created_at)!;
+  const age = days(made, now);
+  const latest = Math.max(made, time(r.last_activity_at) ?? made, time(r.last_contacted_at) ?? made);
+  const quiet = days(latest, now);
+  const passed = (v: unknown) => time(v) !== null && time(v)! < now;
+  const rules: [string, boolean][] =
+    wall === 'sla'
+      ? [
+          ['unassigned', r.assigned_to === null],
+          ['sla', ['breached', 'overdue', 'missed'].includes(low(r.sla_status)) || passed(r.sla_due_at)],
+          ['followup', passed(r.follow_up_at)],
+          ['uncontacted', r.last_contacted_at === null && age >= 1],
+          ['stuck', ['New', 'Contacted'].includes(String(r.stage)) && quiet > 5],
+          ['value', Number(r.value) >= 500_000 && quiet > 5],
+        ].map(([k, v]) => [k as string, open && (v as boolean)])
+      : [
+          ['cold', open && (low(r.lead_category) === 'cold' || Number(r.lead_score ?? 0) < 45)],
+          ['lost', low(r.stage) === 'lost' || low(r.status) === 'lost'],
+          ['dormant', open && quiet > 45],
+          ['d7', open && age >= 7 && age < 15],
+          ['d15', open && age >= 15 && age < 30],
+          ['d30', open && age >= 30 && age < 60],
+          ['d60', open && age >= 60 && age < 100_000],
+        ];
+  return rules.filter(([, v]) => v).map(([k]) => k);
+};
+
+const COLUMNS =
+  'id, status, stage, assigned_to, sla_status, sla_due_at, follow_up_at, last_contacted_at, last_activity_at, created_at, value, lead_category, lead_score';
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the SLA wall's and the recovery buckets over every lead the caller reads (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    const people = new Map<Who, SupabaseClient>();
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      for (const who of ['owner', 'sales'] as const) people.set(who, s.client(await s.tokenFor(d.emails[who])));
+    });
+    after(() => s.close());
+
+    const visible = async (who: Who): Promise<Row[]> => {
+      const rows: Row[] = [];
+      for (let from = 0; ; from += 1000) {
+        const { data, error } = await people
+          .get(who)!
+          .from('leads')
+          .select(COLUMNS)
+          .is('archived_at', null)
+          .order('id')
+          .range(from, from + 999);
+        assert.equal(error, null);
+        rows.push(...(data as unknown as Row[]));
+        if ((data as unknown as Row[]).length < 1000) return rows;
+      }
+    };
+
+    const pagesOf = async (who: Who, wall: string, bucket: string, size: number) => {
+      const rows: Row[] = [];
+      let figures: Row | null = null;
+      for (let last: Row | null = null; ;) {
+        const answer: { data: unknown; error: unknown } = await people.get(who)!.rpc('lead_bucket_page', {
+          p_wall: wall,
+          p_bucket: bucket,
+          p_limit: size,
+          ...(last ? { p_after_made: last.created_at, p_after_id: last.id } : {}),
+        });
+        assert.equal(answer.error, null);
+        const page = answer.data as { rows: Row[]; figures: Row };
+        figures ??= page.figures;
+        rows.push(...page.rows);
+        if (page.rows.length < size) return { rows, figures };
+        last = page.rows.at(-1)!;
+      }
+    };
+
+    const check = async () => {
+      for (const who of ['owner', 'sales'] as const) {
+        const now = Date.now();
+        const seen = (await visible(who)).sort(
+          (a, b) => time(b.created_at)! - time(a.created_at)! || (String(b.id) < String(a.id) ? -1 : 1),
+        );
+        for (const [wall, keys] of [
+          ['sla', ['unassigned', 'sla', 'followup', 'uncontacted', 'stuck', 'value']],
+          ['recovery', ['cold', 'lost', 'dormant', 'd7', 'd15', 'd30', 'd60']],
+        ] as const) {
+          const expected = (key: string) => seen.filter((r) => bucketsOf(wall, r, now).includes(key));
+          const first = await pagesOf(who, wall, keys[0], 200);
+          assert.deepEqual(
+            first.figures,
+            Object.fromEntries(keys.map((k) => [k, expected(k).length])),
+            `${who} ${wall}`,
+          );
+          for (const key of keys) {
+            const paged = await pagesOf(who, wall, key, 4);
+            assert.deepEqual(
+              paged.rows.map((r) => r.id),
+              expected(key).map((r) => r.id),
+              `${who} ${wall} ${key}`,
+            );
+          }
+        }
+      }
+    };
+
+    test('each bucket pages through its leads newest first, with every bucket counted', async () => {
+      // The sales member reads only their own leads: the buckets count those alone.
+      assert.ok((await visible('sales')).length < (await visible('owner')).length);
+      await check();
+      const add = (values: Row) =>
+        s.ctx.db.query(
+          `insert into public.leads (workspace_id, full_name, status, stage, assigned_to, lead_score, lead_category,
+             sla_status, value, created_at, last_activity_at, last_contacted_at, archived_at)
+           values ($1, 'Bucket lead', $2, $3, $4, $5, $6, $7, $8, now() - $9::interval, now() - $10::interval, $11, $12)`,
+          [
+            d.workspaces.traders,
+            values.status ?? 'new',
+            values.stage ?? 'New',
+            values.owner === undefined ? d.users.sales : values.owner,
+            values.score ?? null,
+            values.category ?? null,
+            values.sla ?? null,
+            values.value ?? 0,
+            values.age ?? '0 days',
+            values.quiet ?? values.age ?? '0 days',
+            values.contacted ?? null,
+            values.archived ? new Date().toISOString() : null,
+          ],
+        );
+      await add({ status: 'LOST', stage: 'Negotiation', age: '70 days' });
+      await add({ stage: 'won', owner: null, age: '3 days' });
+      await add({ owner: null, sla: 'OVERDUE', category: 'cold', score: 80, age: '7 days', quiet: '6 days' });
+      await add({ value: 500000, stage: 'Proposal', age: '15 days', quiet: '46 days' });
+      await add({ score: 45, age: '23 hours 59 minutes', contacted: new Date().toISOString() });
+      await add({ score: 44, age: '60 days', quiet: '5 days 23 hours' });
+      await add({ owner: null, archived: true, age: '30 days' });
+      await check();
+    });
+
+    test('an unknown wall, bucket or page is refused', async () => {
+      for (const args of [
+        { p_wall: 'board', p_bucket: 'cold' },
+        { p_wall: 'sla', p_bucket: 'cold' },
+        { p_wall: 'recovery', p_bucket: 'd7', p_limit: 0 },
+        { p_wall: 'recovery', p_bucket: 'd7', p_after_id: '00000000-0000-0000-0000-000000000000' },
+      ]) {
+        const refused = await people.get('owner')!.rpc('lead_bucket_page', args);
+        assert.equal(refused.error?.code, '22023', JSON.stringify(args));
+      }
+    });
+  });
+}

@@ -63,9 +63,11 @@ describe('the lead tool reads', () => {
       summary: figures,
     });
     const last = { id: 'a', created_at: '2026-05-01T10:00:00Z' };
-    await expect(reads.bucketPage('sla', 'stuck', { from: 51, to: 101, after: last })).resolves.toMatchObject({
-      total: null,
-    });
+    await expect(reads.bucketPage('sla', 'stuck', { from: 51, to: 101, after: last })).resolves.toMatchObject(
+      {
+        total: null,
+      },
+    );
     expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
       ['lead_bucket_page', { p_wall: 'sla', p_bucket: 'unassigned', p_limit: 51 }],
       [

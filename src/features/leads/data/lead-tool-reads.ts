@@ -115,13 +115,19 @@ export class LeadToolReads extends WorkspaceRepository {
    * A page of one bucket of the SLA wall or the recovery page, newest first; every page carries
    * each bucket's count over every lead the caller reads (`summary`), the bucket's own as `total`.
    */
-  async bucketPage(wall: BucketWall, bucket: string, range: PageRange<JsonMap>): Promise<CountedRows<JsonMap>> {
+  async bucketPage(
+    wall: BucketWall,
+    bucket: string,
+    range: PageRange<JsonMap>,
+  ): Promise<CountedRows<JsonMap>> {
     const after = range.after;
     const { data, error } = await this.tables.rpc('lead_bucket_page', {
       p_wall: wall,
       p_bucket: bucket,
       p_limit: rangeSize(range),
-      ...(after === undefined ? {} : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
+      ...(after === undefined
+        ? {}
+        : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
     });
     if (error !== null && error !== undefined) throw error;
     const answer = isJsonMap(data) ? data : {};

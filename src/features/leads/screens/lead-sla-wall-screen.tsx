@@ -13,12 +13,7 @@ import {
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
-import {
-  leadAgeDays,
-  leadIdleDays,
-  textField,
-  type InsightLead,
-} from '../lead-insights';
+import { leadAgeDays, leadIdleDays, textField, type InsightLead } from '../lead-insights';
 import type { LeadAgent } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import { LeadBucketWall, type BucketAction, type BucketChip } from '../views/lead-bucket-wall';

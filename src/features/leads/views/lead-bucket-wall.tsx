@@ -3,7 +3,7 @@
  * chosen bucket's leads a page at a time with check boxes for editors, and an action bar over the
  * selection that runs one bulk action at a time.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';

@@ -37588,6 +37588,7 @@ export type Database = {
         };
         Returns: Json;
       };
+      lead_intelligence_overview: { Args: never; Returns: Json };
       lead_lookup_values: { Args: never; Returns: { column_name: string; value: string }[] };
       lead_score_page: {
         Args: {

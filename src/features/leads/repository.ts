@@ -281,6 +281,11 @@ export class LeadModules extends WorkspaceRepository {
     return new LeadToolReads(this.ctx).intelligenceLeads();
   }
 
+  /** The lead intelligence page's figures and short lists (see `LeadToolReads.intelligenceOverview`). */
+  intelligenceOverview(): Promise<unknown> {
+    return new LeadToolReads(this.ctx).intelligenceOverview();
+  }
+
   /** The newest leads owned on arrival, neither typed in nor imported (eight). */
   recentlyAssigned(): Promise<LeadRow[]> {
     return new LeadToolReads(this.ctx).recentlyAssigned();

@@ -7,6 +7,7 @@ import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
   intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
+  overview: () => [...leadsKeys.all, 'intelligence-overview'] as const,
   recentlyAssigned: () => [...leadsKeys.all, 'recently-assigned'] as const,
   bucketWall: (wall: BucketWall) => [...leadsKeys.all, 'bucket-pages', wall] as const,
   bucketPages: (wall: BucketWall, bucket: string) => [...leadToolKeys.bucketWall(wall), bucket] as const,
@@ -20,6 +21,13 @@ export const leadIntelligenceProvider = () =>
   queryOptions({
     queryKey: leadToolKeys.intelligence(),
     queryFn: () => leadsRepositoryProvider().intelligenceLeads(),
+  });
+
+/** The lead intelligence page's figures and short lists, over every lead the member reads. */
+export const leadIntelligenceOverviewProvider = () =>
+  queryOptions({
+    queryKey: leadToolKeys.overview(),
+    queryFn: () => leadsRepositoryProvider().intelligenceOverview(),
   });
 
 /** The newest leads owned on arrival, for the assignment page. */

@@ -66,6 +66,13 @@ export class LeadToolReads extends WorkspaceRepository {
     return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
   }
 
+  /** The lead intelligence page's figures and its three lists of six (the server's answer as it is). */
+  async intelligenceOverview(): Promise<unknown> {
+    const { data, error } = await this.tables.rpc('lead_intelligence_overview');
+    if (error !== null && error !== undefined) throw error;
+    return data;
+  }
+
   /** The newest active leads that got an owner on arrival: owned, and neither typed in nor imported. */
   async recentlyAssigned(): Promise<JsonMap[]> {
     const newest = orderBy(

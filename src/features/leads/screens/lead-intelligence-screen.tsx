@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { fmtMoney, relTime, roundHalfAway } from '@/core/util';
+import { fmtCount, fmtMoney, relTime } from '@/core/util';
+import { dblOf, isJsonMap } from '@/core/util/json';
 import {
   AsyncView,
   Button,
@@ -13,18 +14,8 @@ import {
   toColor,
   useAppTheme,
 } from '@/core/widgets';
-import { INTELLIGENCE_LIMIT } from '../data/lead-tool-reads';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
-import {
-  leadIdleDays,
-  leadIsOpen,
-  leadScore,
-  numField,
-  scoreBands,
-  slaWall,
-  type InsightLead,
-  type ScoreBand,
-} from '../lead-insights';
+import { leadIntelligenceOverviewProvider } from '../data/lead-tool-providers';
+import { leadIdleDays, leadScore, SCORE_BANDS, type InsightLead } from '../lead-insights';
 import { leadsViewAllProvider } from '../providers';
 import {
   KpiGrid,
@@ -38,58 +29,52 @@ import {
 const ROUTE = '/leads/intelligence';
 const HOT = toColor(0xffc43d3d);
 
-/** Every figure of the overview, from the loaded leads. */
+/** Every figure of the overview, over every lead the member reads, as the server counted them. */
 export interface IntelligenceFigures {
-  loaded: number;
+  /** Every lead read, open or closed. */
+  leads: number;
   open: number;
   pipeline: number;
   hot: number;
   average: number;
   unassigned: number;
   followupOverdue: number;
-  bands: ScoreBand[];
+  /** The open leads by score band, strongest first. */
+  bands: { label: string; count: number }[];
   idle: InsightLead[];
   top: InsightLead[];
   newest: InsightLead[];
-  capped: boolean;
 }
 
-export function intelligenceFigures(
-  leads: readonly InsightLead[],
-  now: Date = new Date(),
-): IntelligenceFigures {
-  const open = leads.filter((l) => leadIsOpen(l));
-  const wall = slaWall(leads, now);
-  const count = (key: string) => wall.find((b) => b.key === key)?.leads.length ?? 0;
-  const scored = open.filter((l) => leadScore(l) > 0);
-  const sum = scored.reduce((s, l) => s + leadScore(l), 0);
+const BAND_FIGURES = ['hot_band', 'warm_band', 'cold_band'] as const;
+
+/** The overview's answer read loosely: a figure missing or unreadable counts as 0, a list as none. */
+export function intelligenceFigures(answer: unknown): IntelligenceFigures {
+  const a = isJsonMap(answer) ? answer : {};
+  const f = isJsonMap(a.figures) ? a.figures : {};
+  const n = (key: string) => dblOf(f[key]);
+  const rows = (key: string) => (Array.isArray(a[key]) ? a[key].filter(isJsonMap) : []);
   return {
-    loaded: leads.length,
-    open: open.length,
-    pipeline: open.reduce((s, l) => s + numField(l, 'value'), 0),
-    hot: open.filter((l) => l.lead_category === 'hot' || l.status === 'hot').length,
-    average: scored.length === 0 ? 0 : roundHalfAway(sum / scored.length),
-    unassigned: count('unassigned'),
-    followupOverdue: count('followup'),
-    bands: scoreBands(open),
-    idle: open
-      .map((l) => [l, leadIdleDays(l, now)] as const)
-      .filter(([, d]) => d >= 7)
-      .sort((a, b) => b[1] - a[1])
-      .map(([l]) => l)
-      .slice(0, 6),
-    top: [...scored].sort((a, b) => leadScore(b) - leadScore(a)).slice(0, 6),
-    newest: leads.slice(0, 6),
-    capped: leads.length >= INTELLIGENCE_LIMIT,
+    leads: n('leads'),
+    open: n('open'),
+    pipeline: n('pipeline'),
+    hot: n('hot'),
+    average: n('average'),
+    unassigned: n('unassigned'),
+    followupOverdue: n('followup'),
+    bands: SCORE_BANDS.map((b, i) => ({ label: b.label, count: n(BAND_FIGURES[i]) })),
+    idle: rows('idle'),
+    top: rows('top'),
+    newest: rows('newest'),
   };
 }
 
 /** The overview of the lead tools: figures, score bands, idle, best-scored and newest leads. */
 export function LeadIntelligenceScreen() {
   const cache = useQueryClient();
-  const leads = useQuery(leadIntelligenceProvider());
+  const overview = useQuery({ ...leadIntelligenceOverviewProvider(), select: intelligenceFigures });
   const viewAll = useQuery(leadsViewAllProvider()).data;
-  const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+  const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceOverviewProvider().queryKey });
   return (
     <LeadToolScaffold
       title="Lead intelligence"
@@ -97,18 +82,24 @@ export function LeadIntelligenceScreen() {
       onRefresh={refresh}
       testID="leads.intelligence.screen"
     >
-      <AsyncView<InsightLead[]>
-        value={leads}
-        builder={(rows) => <IntelligenceBody leads={rows} viewAll={viewAll} />}
+      <AsyncView<IntelligenceFigures>
+        value={overview}
+        builder={(figures) => <IntelligenceBody figures={figures} viewAll={viewAll} />}
       />
     </LeadToolScaffold>
   );
 }
 
-export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLead[]; viewAll?: boolean }) {
+export function IntelligenceBody({
+  figures: f,
+  viewAll,
+}: {
+  figures: IntelligenceFigures;
+  viewAll?: boolean;
+}) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
-  if (leads.length === 0) {
+  if (f.leads === 0) {
     return (
       <EmptyView
         title="Nothing to analyse yet"
@@ -122,7 +113,6 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
       />
     );
   }
-  const f = intelligenceFigures(leads);
   const go = (route: Href) => () => router.push(route);
   return (
     <View style={styles.body}>
@@ -130,25 +120,30 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
         <KpiGrid
           columns={2}
           tiles={[
-            <KpiTile key="open" label="Open leads" value={String(f.open)} hint={`${f.loaded} loaded`} />,
+            <KpiTile
+              key="open"
+              label="Open leads"
+              value={fmtCount(f.open)}
+              hint={`of ${fmtCount(f.leads)} leads`}
+            />,
             <KpiTile key="value" label="Pipeline value" value={fmtMoney(f.pipeline)} />,
             <KpiTile
               key="hot"
               label="Hot"
-              value={String(f.hot)}
+              value={fmtCount(f.hot)}
               color={HOT}
               onPress={go('/leads/scoring')}
             />,
             <KpiTile
               key="avg"
               label="Average score"
-              value={String(f.average)}
+              value={fmtCount(f.average)}
               onPress={go('/leads/scoring')}
             />,
             <KpiTile
               key="unassigned"
               label="Unassigned"
-              value={String(f.unassigned)}
+              value={fmtCount(f.unassigned)}
               color={f.unassigned > 0 ? toColor(theme.colors.error) : null}
               onPress={go('/leads/sla-wall')}
               testID="leads.intelligence.unassigned"
@@ -156,7 +151,7 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
             <KpiTile
               key="followup"
               label="Follow-up overdue"
-              value={String(f.followupOverdue)}
+              value={fmtCount(f.followupOverdue)}
               color={f.followupOverdue > 0 ? toColor(theme.colors.error) : null}
               onPress={go('/leads/sla-wall')}
             />,
@@ -173,12 +168,12 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
                   {band.label}
                 </Text>
                 <Text variant="bodyMedium" style={styles.bold}>
-                  {String(band.leads.length)}
+                  {fmtCount(band.count)}
                 </Text>
               </View>
               <MiniBar
-                label={`${band.label}: ${band.leads.length}`}
-                fraction={band.leads.length / Math.max(1, f.open)}
+                label={`${band.label}: ${band.count}`}
+                fraction={band.count / Math.max(1, f.open)}
                 height={6}
               />
             </View>
@@ -247,11 +242,6 @@ export function IntelligenceBody({ leads, viewAll }: { leads: readonly InsightLe
           />
         ))}
       </Card>
-      {f.capped ? (
-        <Text variant="bodySmall" style={[styles.inset, muted]}>
-          These figures cover the 500 most recent leads. Open the full list for everything.
-        </Text>
-      ) : null}
     </View>
   );
 }

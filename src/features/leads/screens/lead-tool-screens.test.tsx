@@ -16,7 +16,7 @@ import type { LeadsRepository } from '../repository';
 import { LeadAssignmentRulesScreen, ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
 import { campaignLine, noLeadsLine } from './lead-campaigns-screen';
 import { scanSentence } from '../lead-tool-rules';
-import { intelligenceFigures } from './lead-intelligence-screen';
+import { intelligenceFigures, LeadIntelligenceScreen } from './lead-intelligence-screen';
 import { sourceMetrics } from './lead-quality-screen';
 import { LeadRecoveryScreen } from './lead-recovery-screen';
 import { atTen, LeadSlaWallScreen, slaAgeLabel, TEAM_LIST_HIDDEN } from './lead-sla-wall-screen';
@@ -54,37 +54,32 @@ describe('the rows and lines of the tool screens', () => {
     [3, '3 possible duplicates recorded'],
   ])('scan sentence for %i', (n, text) => expect(scanSentence(n)).toBe(text));
 
-  test('intelligence figures: average of the scored open leads rounded half up, idle from 7 days, the 500 note', () => {
-    const leads = [
-      {
-        id: 'a',
-        lead_score: 40,
-        last_activity_at: ago(7),
-        created_at: ago(20),
-        lead_category: 'Hot',
-        assigned_to: 'u',
+  test("intelligence figures: the server's counts, bands and lists as given; a missing figure as 0, a broken list as none", () => {
+    const f = intelligenceFigures({
+      figures: {
+        leads: 4,
+        open: 3,
+        pipeline: 1234.5,
+        hot: 1,
+        average: 46,
+        unassigned: 0,
+        followup: 2,
+        hot_band: 1,
+        warm_band: 1,
+        cold_band: 1,
       },
-      {
-        id: 'b',
-        lead_score: 51,
-        last_activity_at: ago(6),
-        created_at: ago(20),
-        status: 'hot',
-        assigned_to: 'u',
-      },
-      { id: 'c', lead_score: null, last_activity_at: ago(1), created_at: ago(2), assigned_to: 'u' },
-      { id: 'd', lead_score: 99, stage: 'Won', created_at: ago(1) },
-    ];
-    const f = intelligenceFigures(leads, NOW);
-    expect(f).toMatchObject({ open: 3, loaded: 4, average: 46, hot: 1, unassigned: 0, capped: false });
-    expect(f.idle.map((l) => l.id)).toEqual(['a']);
-    expect(f.top.map((l) => l.id)).toEqual(['b', 'a']);
-    expect(
-      intelligenceFigures(
-        Array.from({ length: 500 }, () => ({})),
-        NOW,
-      ).capped,
-    ).toBe(true);
+      idle: [{ id: 'a' }, 7],
+      top: [{ id: 'b' }, { id: 'a' }],
+      newest: 'none',
+    });
+    expect(f).toMatchObject({ leads: 4, open: 3, pipeline: 1234.5, average: 46, followupOverdue: 2 });
+    expect(f.bands).toEqual([
+      { label: 'Hot 70+', count: 1 },
+      { label: 'Warm 45–69', count: 1 },
+      { label: 'Cold 0–44', count: 1 },
+    ]);
+    expect([f.idle, f.top.map((l) => l.id), f.newest]).toEqual([[{ id: 'a' }], ['b', 'a'], []]);
+    expect(intelligenceFigures(null)).toMatchObject({ leads: 0, open: 0, idle: [] });
   });
 
   test('rule card lines', () => {
@@ -315,6 +310,49 @@ describe('the SLA wall and recovery screens', () => {
     renderScreen(<LeadSlaWallScreen />);
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByText('Farhan Qureshi')).toBeTruthy();
+  });
+});
+
+describe('the lead intelligence screen', () => {
+  beforeAll(loadKitFonts);
+
+  test.each([
+    [true, 'Add or import leads and this page fills in.'],
+    [false, 'Your role shows only the leads assigned to you, and you have none right now.'],
+  ])('with no leads (reads every lead: %s) it says why', async (viewAll, text) => {
+    substitute(leadsRepositoryProvider, {
+      intelligenceOverview: async () => ({ figures: { leads: 0 }, idle: [], top: [], newest: [] }),
+      canViewAllLeads: async () => viewAll,
+    } as unknown as LeadsRepository);
+    renderScreen(<LeadIntelligenceScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test("the server's figures over every lead, and its short lists", async () => {
+    substitute(leadsRepositoryProvider, {
+      intelligenceOverview: async () => ({
+        figures: {
+          leads: 50000,
+          open: 41250,
+          unassigned: 1200,
+          hot_band: 3000,
+          warm_band: 8250,
+          cold_band: 30000,
+        },
+        idle: [stale],
+        top: [],
+        newest: [lost],
+      }),
+      canViewAllLeads: async () => true,
+    } as unknown as LeadsRepository);
+    renderScreen(<LeadIntelligenceScreen />);
+    expect(await screen.findByText('41,250')).toBeTruthy();
+    expect(screen.getByText('of 50,000 leads')).toBeTruthy();
+    expect(screen.getByText('1,200')).toBeTruthy();
+    expect(screen.getByText('30,000')).toBeTruthy();
+    expect(screen.getByText('Farhan Qureshi')).toBeTruthy();
+    expect(screen.getByText('Lost One')).toBeTruthy();
+    expect(screen.getByText('No lead has been scored yet.')).toBeTruthy();
   });
 });
 

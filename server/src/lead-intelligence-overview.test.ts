@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { backends } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+type Who = 'owner' | 'sales';
+
+const DAY = 86_400_000;
+const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
+const low = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) : null);
+const isOpen = (r: Row) => !CLOSED.has(low(r.status)) && !['won', 'lost'].includes(low(r.stage));
+const shown = (r: Row) => (typeof r.lead_score === 'number' ? r.lead_score : 0);
+const quiet = (r: Row, now: number) => {
+  const made = time(r.created_at)!;
+  const latest = Math.max(made, time(r.last_activity_at) ?? made, time(r.last_contacted_at) ?? made);
+  return Math.min(Math.max(Math.trunc((now - latest) / DAY), 0), 100_000);
+};
+
+const COLUMNS =
+  'id, status, stage, assigned_to, follow_up_at, last_contacted_at, last_activity_at, created_at, value, lead_category, lead_score';
+
+for (const [label, postgres, skip] of backends()) {
+  describe(`the lead intelligence overview over every lead the caller reads (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    const people = new Map<Who, SupabaseClient>();
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      for (const who of ['owner', 'sales'] as const) people.set(who, s.client(await s.tokenFor(d.emails[who])));
+    });
+    after(() => s.close());
+
+    const visible = async (who: Who): Promise<Row[]> => {
+      const rows: Row[] = [];
+      for (let from = 0; ; from += 1000) {
+        const { data, error } = await people
+          .get(who)!
+          .from('leads')
+          .select(COLUMNS)
+          .is('archived_at', null)
+          .order('id')
+          .range(from, from + 999);
+        assert.equal(error, null);
+        rows.push(...(data as unknown as Row[]));
+        if ((data as unknown as Row[]).length < 1000) return rows;
+      }
+    };
+
+    const check = async () => {
+      for (const who of ['owner', 'sales'] as const) {
+        const now = Date.now();
+        const seen = (await visible(who)).sort(
+          (a, b) => time(b.created_at)! - time(a.created_at)! || (String(b.id) < String(a.id) ? -1 : 1),
+        );
+        const open = seen.filter(isOpen);
+        const scored = open.filter((r) => shown(r) > 0);
+        const band = (lo: number, hi: number) => open.filter((r) => shown(r) >= lo && shown(r) <= hi).length;
+        const { data, error } = await people.get(who)!.rpc('lead_intelligence_overview');
+        assert.equal(error, null);
+        const answer = data as { figures: Row; idle: Row[]; top: Row[]; newest: Row[] };
+        assert.deepEqual(
+          answer.figures,
+          {
+            leads: seen.length,
+            open: open.length,
+            pipeline: open.reduce((n, r) => n + Number(r.value), 0),
+            hot: open.filter((r) => r.lead_category === 'hot' || r.status === 'hot').length,
+            average:
+              scored.length === 0
+                ? 0
+                : Math.round(scored.reduce((n, r) => n + shown(r), 0) / scored.length),
+            unassigned: open.filter((r) => r.assigned_to === null).length,
+            followup: open.filter((r) => time(r.follow_up_at) !== null && time(r.follow_up_at)! < now).length,
+            hot_band: band(70, 100),
+            warm_band: band(45, 69),
+            cold_band: band(0, 44),
+          },
+          who,
+        );
+        const ids = (rows: Row[]) => rows.map((r) => r.id);
+        assert.deepEqual(
+          ids(answer.idle),
+          ids(
+            open
+              .filter((r) => quiet(r, now) >= 7)
+              .sort((a, b) => quiet(b, now) - quiet(a, now))
+              .slice(0, 6),
+          ),
+          `${who} idle`,
+        );
+        assert.deepEqual(ids(answer.top), ids([...scored].sort((a, b) => shown(b) - shown(a)).slice(0, 6)), who);
+        assert.deepEqual(ids(answer.newest), ids(seen.slice(0, 6)), who);
+      }
+    };
+
+    test('the figures and the three lists of six, for the owner and for a member who reads only their own', async () => {
+      assert.ok((await visible('sales')).length < (await visible('owner')).length);
+      await check();
+      const add = (values: Row) =>
+        s.ctx.db.query(
+          `insert into public.leads (workspace_id, full_name, status, stage, assigned_to, lead_score, lead_category,
+             value, follow_up_at, created_at, last_activity_at, archived_at)
+           values ($1, 'Overview lead', $2, $3, $4, $5, $6, $7, $8, now() - $9::interval, now() - $10::interval, $11)`,
+          [
+            d.workspaces.traders,
+            values.status ?? 'new',
+            values.stage ?? 'New',
+            values.owner === undefined ? d.users.sales : values.owner,
+            values.score ?? null,
+            values.category ?? null,
+            values.value ?? 0,
+            values.followup ?? null,
+            values.age ?? '0 days',
+            values.quiet ?? values.age ?? '0 days',
+            values.archived ? new Date().toISOString() : null,
+          ],
+        );
+      await add({ status: 'WON', score: 100, value: 900000, category: 'hot' });
+      await add({ stage: 'Lost', score: 99 });
+      await add({ status: 'hot', score: 100, value: 1234.56, owner: null, age: '400 days', quiet: '399 days' });
+      await add({ score: 45, followup: new Date(Date.now() - 60_000).toISOString(), age: '8 days', quiet: '7 days' });
+      await add({ score: 0, age: '10 days', quiet: '6 days 23 hours' });
+      await add({ score: 100, archived: true });
+      await check();
+    });
+  });
+}

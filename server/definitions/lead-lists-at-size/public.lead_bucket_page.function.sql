@@ -35,56 +35,66 @@ begin
   if (p_after_id is null) <> (p_after_made is null) then
     raise exception 'The page to read after is a lead''s making and id together.' using errcode = '22023';
   end if;
+  -- One pass over the few columns the rules read: each lead's buckets as flags, then the counts
+  -- and the asked bucket's page from them.
   with facts as (
-    select lower(o.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
+    select o.id, o.created_at, o.assigned_to, o.sla_status, o.sla_due_at, o.follow_up_at,
+           o.last_contacted_at, o.stage, o.status, o.value, o.lead_category, o.lead_score,
+           lower(o.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
              and lower(o.stage) not in ('won', 'lost') as open,
            least(greatest(trunc(extract(epoch from (now() - o.created_at)) / 86400), 0), 100000) as age,
            least(greatest(trunc(extract(epoch from (now() - greatest(o.created_at, o.last_activity_at,
-             coalesce(o.last_contacted_at, o.created_at)))) / 86400), 0), 100000) as quiet,
-           o.*
+             coalesce(o.last_contacted_at, o.created_at)))) / 86400), 0), 100000) as quiet
       from public.leads o
      where o.workspace_id = public.current_workspace_id() and o.archived_at is null
   ),
-  kept as (
-    select f.id, f.created_at, array_remove(case p_wall
-      when 'sla' then array[
-        case when f.open and f.assigned_to is null then 'unassigned' end,
-        case when f.open and (lower(coalesce(f.sla_status, '')) in ('breached', 'overdue', 'missed')
-          or f.sla_due_at < now()) then 'sla' end,
-        case when f.open and f.follow_up_at < now() then 'followup' end,
-        case when f.open and f.last_contacted_at is null and f.age >= 1 then 'uncontacted' end,
-        case when f.open and f.stage in ('New', 'Contacted') and f.quiet > 5 then 'stuck' end,
-        case when f.open and f.value >= 500000 and f.quiet > 5 then 'value' end]
-      else array[
-        case when f.open and (lower(coalesce(f.lead_category, '')) = 'cold' or coalesce(f.lead_score, 0) < 45)
-          then 'cold' end,
-        case when lower(f.stage) = 'lost' or lower(f.status) = 'lost' then 'lost' end,
-        case when f.open and f.quiet > 45 then 'dormant' end,
-        case when f.open and f.age >= 7 and f.age < 15 then 'd7' end,
-        case when f.open and f.age >= 15 and f.age < 30 then 'd15' end,
-        case when f.open and f.age >= 30 and f.age < 60 then 'd30' end,
-        case when f.open and f.age >= 60 and f.age < 100000 then 'd60' end]
-      end, null) as buckets
+  flags as (
+    select f.id, f.created_at,
+           f.open and f.assigned_to is null as unassigned,
+           f.open and (lower(coalesce(f.sla_status, '')) in ('breached', 'overdue', 'missed')
+             or f.sla_due_at < now()) as sla,
+           f.open and f.follow_up_at < now() as followup,
+           f.open and f.last_contacted_at is null and f.age >= 1 as uncontacted,
+           f.open and f.stage in ('New', 'Contacted') and f.quiet > 5 as stuck,
+           f.open and f.value >= 500000 and f.quiet > 5 as value,
+           f.open and (lower(coalesce(f.lead_category, '')) = 'cold' or coalesce(f.lead_score, 0) < 45) as cold,
+           lower(f.stage) = 'lost' or lower(f.status) = 'lost' as lost,
+           f.open and f.quiet > 45 as dormant,
+           f.open and f.age >= 7 and f.age < 15 as d7,
+           f.open and f.age >= 15 and f.age < 30 as d15,
+           f.open and f.age >= 30 and f.age < 60 as d30,
+           f.open and f.age >= 60 and f.age < 100000 as d60
       from facts f
+  ),
+  kept as (
+    select k.id, k.created_at
+      from flags k
+     where case p_bucket
+             when 'unassigned' then k.unassigned when 'sla' then k.sla when 'followup' then k.followup
+             when 'uncontacted' then k.uncontacted when 'stuck' then k.stuck when 'value' then k.value
+             when 'cold' then k.cold when 'lost' then k.lost when 'dormant' then k.dormant
+             when 'd7' then k.d7 when 'd15' then k.d15 when 'd30' then k.d30 else k.d60 end
+       and (p_after_id is null or (k.created_at, k.id) < (p_after_made, p_after_id))
+     order by k.created_at desc, k.id desc
+     limit p_limit
   )
   select jsonb_build_object(
            'rows', coalesce((
-             select jsonb_agg(to_jsonb(l) order by l.created_at desc, l.id desc)
-               from (
-                 select o.*
-                   from kept k join public.leads o on o.id = k.id
-                  where p_bucket = any (k.buckets)
-                    and (p_after_id is null or (k.created_at, k.id) < (p_after_made, p_after_id))
-                  order by k.created_at desc, k.id desc
-                  limit p_limit
-               ) l), '[]'::jsonb),
+             select jsonb_agg(to_jsonb(o) order by o.created_at desc, o.id desc)
+               from kept k join public.leads o on o.id = k.id), '[]'::jsonb),
            'figures', (
-             select jsonb_object_agg(b.key, coalesce(c.n, 0))
-               from unnest(case p_wall
-                 when 'sla' then array['unassigned', 'sla', 'followup', 'uncontacted', 'stuck', 'value']
-                 else array['cold', 'lost', 'dormant', 'd7', 'd15', 'd30', 'd60'] end) as b(key)
-               left join (select x.key, count(*) as n from kept k, unnest(k.buckets) as x(key) group by x.key) c
-                 on c.key = b.key))
+             select case p_wall
+                      when 'sla' then jsonb_build_object(
+                        'unassigned', count(*) filter (where k.unassigned), 'sla', count(*) filter (where k.sla),
+                        'followup', count(*) filter (where k.followup),
+                        'uncontacted', count(*) filter (where k.uncontacted),
+                        'stuck', count(*) filter (where k.stuck), 'value', count(*) filter (where k.value))
+                      else jsonb_build_object(
+                        'cold', count(*) filter (where k.cold), 'lost', count(*) filter (where k.lost),
+                        'dormant', count(*) filter (where k.dormant), 'd7', count(*) filter (where k.d7),
+                        'd15', count(*) filter (where k.d15), 'd30', count(*) filter (where k.d30),
+                        'd60', count(*) filter (where k.d60)) end
+               from flags k))
     into answer;
   return answer;
 end

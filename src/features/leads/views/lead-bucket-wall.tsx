@@ -26,6 +26,7 @@ import {
   Surface,
   Text,
   useAppTheme,
+  useFirstRowsFirst,
   useShown,
 } from '@/core/widgets';
 import { leadBucketPages, leadToolKeys } from '../data/lead-tool-providers';
@@ -206,6 +207,8 @@ export function BucketBody({
 }: BucketBodyProps) {
   const theme = useAppTheme();
   const more = list.status === 'data' ? bucketMoreLine(list.rows.length, list.total) : null;
+  // A page holds 50 leads: the first screenful is painted first.
+  const shown = useFirstRowsFirst(list.rows);
   return (
     <View>
       <ChipRow>
@@ -232,7 +235,7 @@ export function BucketBody({
       {list.status === 'data' && list.rows.length === 0 ? (
         <EmptyView title={emptyText} icon="check-circle-outline" compact />
       ) : (
-        list.rows.map((lead, i) => {
+        shown.map((lead, i) => {
           const id = leadIdText(lead);
           return (
             <View key={id || i}>

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
+import { activeLeadsReadBy } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -36,21 +37,8 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    const visible = async (who: Who): Promise<Row[]> => {
-      const rows: Row[] = [];
-      for (let from = 0; ; from += 1000) {
-        const { data, error } = await people
-          .get(who)!
-          .from('leads')
-          .select(COLUMNS)
-          .is('archived_at', null)
-          .order('id')
-          .range(from, from + 999);
-        assert.equal(error, null);
-        rows.push(...(data as unknown as Row[]));
-        if ((data as unknown as Row[]).length < 1000) return rows;
-      }
-    };
+    /** Every active lead the caller reads, through the REST layer's row rules. */
+    const visible = (who: Who): Promise<Row[]> => activeLeadsReadBy<Row>(people.get(who)!, COLUMNS);
 
     const check = async () => {
       for (const who of ['owner', 'sales'] as const) {

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
+import { activeLeadsReadBy } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -49,22 +50,8 @@ for (const [label, postgres, skip] of backends()) {
     });
     after(() => s.close());
 
-    /** Every active lead the caller reads, through the REST layer's row rules, page by page. */
-    const visibleLeads = async (who: Who): Promise<Row[]> => {
-      const rows: Row[] = [];
-      for (let from = 0; ; from += 1000) {
-        const { data, error } = await people
-          .get(who)!
-          .from('leads')
-          .select(`id, tags, ${LOOKUP_COLUMNS.join(', ')}`)
-          .is('archived_at', null)
-          .order('id')
-          .range(from, from + 999);
-        assert.equal(error, null);
-        rows.push(...(data as unknown as Row[]));
-        if ((data as unknown as Row[]).length < 1000) return rows;
-      }
-    };
+    /** Every active lead the caller reads, through the REST layer's row rules. */
+    const visibleLeads = (who: Who): Promise<Row[]> => activeLeadsReadBy<Row>(people.get(who)!, `id, tags, ${LOOKUP_COLUMNS.join(', ')}`);
 
     const lookupsOf = async (who: Who): Promise<string[]> => {
       const { data, error } = await people.get(who)!.rpc('lead_lookup_values');

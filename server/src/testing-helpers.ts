@@ -209,3 +209,24 @@ export async function readTimeOf(db: Db, table: string, id: string): Promise<str
   if (r.rows.length === 0) throw new Error(`No ${table} row ${id}`);
   return r.rows[0]!.at;
 }
+
+/**
+ * Every active (not archived) lead the caller reads through the REST layer's row rules, with these
+ * columns, a thousand a page: what a server function answering over "every lead the member reads"
+ * is held against.
+ */
+export async function activeLeadsReadBy<Row>(client: SupabaseClient, columns: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let from = 0; ; from += 1000) {
+    const { data, error } = await client
+      .from('leads')
+      .select(columns)
+      .is('archived_at', null)
+      .order('id')
+      .range(from, from + 999);
+    if (error !== null) throw new Error(`The leads could not be read: ${error.message}`);
+    const page = data as unknown as Row[];
+    rows.push(...page);
+    if (page.length < 1000) return rows;
+  }
+}

@@ -143,8 +143,12 @@ journey(
     await openChat(page, WA.workChat);
     await page.getByTestId(`wa.message.${WA.failedMessage}`).waitFor();
     // A long press on the bubble itself opens its actions; its Retry is a button beside, not inside.
-    await page.getByTestId(`wa.message.${WA.failedMessage}.press`).click({ delay: 900 });
-    await page.getByTestId('wa.message.menu').waitFor();
+    await holdUntilOpen(
+      page,
+      `wa.message.${WA.failedMessage}.press`,
+      page.getByTestId('wa.message.menu'),
+      "The failed message's actions",
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId('wa.message.menu').waitFor({ state: 'detached' });
 

@@ -74,5 +74,18 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(byOwner.data, [{ preview: 'Please pay.' }]);
       assert.equal((await read()).preview, 'Please pay.');
     });
+
+    it('counts a use by its function from the stored count, for members and administrators at once', async () => {
+      const uses = async () => (await owner.from('l2c_templates').select('uses').eq('id', r.reminder).single()).data!.uses;
+      const before = await uses();
+      const counts = await Promise.all(
+        [sales, owner, sales].map((who) => who.rpc('count_template_use', { _template: r.reminder })),
+      );
+      assert.deepEqual(counts.map((c) => c.error), [null, null, null]);
+      assert.deepEqual(counts.map((c) => c.data as number).sort(), [before + 1, before + 2, before + 3]);
+      assert.equal(await uses(), before + 3, 'no use lost when they count together');
+      const unknown = await sales.rpc('count_template_use', { _template: '00000000-0000-4000-8000-000000000000' });
+      assert.equal(unknown.data, null);
+    });
   });
 }

@@ -37212,6 +37212,7 @@ export type Database = {
       check_account_lock: { Args: { _email: string }; Returns: Json };
       convert_quotation: { Args: { _quotation: string; _invoice?: Json }; Returns: Json };
       count_invoice_reminder: { Args: { _invoice: string }; Returns: number };
+      count_template_use: { Args: { _template: string }; Returns: number };
       current_employee_id: { Args: never; Returns: string };
       current_hr_employee_id: { Args: never; Returns: string };
       current_session_id: { Args: never; Returns: string };

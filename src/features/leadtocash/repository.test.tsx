@@ -356,9 +356,12 @@ describe('who to chase', () => {
 });
 
 describe('small reads and writes', () => {
-  it('counts a template use from the loaded count and ignores a refusal', async () => {
-    const { repo, sent } = setup({ l2c_templates: { data: [] } });
-    await expect(repo.countTemplateUse('t1', 4)).resolves.toBeUndefined();
-    expect(sent('l2c_templates')[0]!.step('update')?.[0]).toEqual({ uses: 5 });
+  it('counts a template use on the server, sending no count of its own, and ignores a refusal', async () => {
+    const { repo, fake } = setup();
+    fake.rpcs.set('count_template_use', FakeBackend.refusal('42501'));
+    await expect(repo.countTemplateUse('t1')).resolves.toBeUndefined();
+    const call = fake.calls.find((c) => c.kind === 'rpc' && c.name === 'count_template_use');
+    expect(call?.args).toEqual({ _template: 't1' });
+    expect(fake.sentTo('l2c_templates')).toHaveLength(0);
   });
 });

@@ -390,14 +390,10 @@ export class L2CRepository extends WorkspaceRepository {
     );
   }
 
-  /** Counts one use; a refused or failed write is ignored. */
-  async countTemplateUse(id: string, uses: number): Promise<void> {
+  /** Counts one use (the server adds one to the stored count); a refused or failed write is ignored. */
+  async countTemplateUse(id: string): Promise<void> {
     try {
-      await this.tables
-        .unguarded('counter', ['uses'])
-        .update('l2c_templates', { uses: uses + 1 })
-        .eq('id', id)
-        .select('id');
+      await this.tables.rpc('count_template_use', { _template: id });
     } catch {
       // Counting is best effort.
     }

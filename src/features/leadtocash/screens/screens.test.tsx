@@ -394,7 +394,7 @@ describe('sequences, templates, activity and branding', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('l2c.template.copy')));
     expect(await screen.findByText('Copied. Paste it wherever you need it.')).toBeTruthy();
     expect(copied).toEqual(['Please pay']);
-    expect(countTemplateUse).toHaveBeenCalledWith('t1', 4);
+    expect(countTemplateUse).toHaveBeenCalledWith('t1');
   });
 
   test('the feed groups by day and only document events open something', async () => {

@@ -49,7 +49,7 @@ export function L2CTemplatesScreen() {
     await launcher.copyText(wording).catch(() => undefined);
     if (!isShown()) return;
     showSnack('Copied. Paste it wherever you need it.');
-    await l2cRepositoryProvider().countTemplateUse(text(row.id), decimalIntOf(row.uses));
+    await l2cRepositoryProvider().countTemplateUse(text(row.id));
     if (isShown()) void reload();
   };
 

@@ -21,7 +21,8 @@
 // side by side. The lists (one per distinct set of pieces) are written once into the entry, as a
 // table in that module, and an import() names its list by number. The table also names, for each page
 // whose route file downloads its screen, the pieces that screen needs, so that a cold start asks for
-// them while the entry is still starting.
+// them while the entry is still starting, and those of the tabs such a screen downloads as they are
+// first shown (`scripts/metro-tab-pieces.cjs`), for a start at that tab.
 //
 // The adjustment is applied to Expo's own splitter source when the Metro config loads; if that source
 // no longer has the expected shape the build stops and says so.
@@ -32,6 +33,7 @@ const Module = require('node:module');
 const path = require('node:path');
 const { addressOf } = require('./route-table.cjs');
 const { CONTEXT, routeContextLoads } = require('./route-context.cjs');
+const { TAB_STARTS, tabChunks } = require('./metro-tab-pieces.cjs');
 
 /** Pieces lighter than this are merged into another. */
 const MIN_PIECE_BYTES = 8 * 1024;
@@ -311,7 +313,8 @@ function splitSharedChunks(chunks, makeChunk, graph, options = {}) {
  * number or its one piece as `f<file>`. Then, when there are any, `|<refs>|<layouts>`: the lists a
  * signed-in start downloads whatever its page (`SIGNED_IN_START`, each by number or `f<file>`, comma
  * separated, after a `!` when the entry calls it as it starts) and, for each layout whose route file loads a chunk, `<ref>=<address>,<address>…` of the
- * pages in its folder (`;` between layouts).
+ * pages in its folder (`;` between layouts); then, when there are any, `|<page>?<tab>=<ref>;…`: the
+ * tabs whose code their page downloads as they are first shown (`TAB_STARTS`).
  */
 function writeChunkTable(
   chunks,
@@ -320,6 +323,7 @@ function writeChunkTable(
   graph,
   appDir = routesDir,
   signedInStart = SIGNED_IN_START,
+  tabStarts = TAB_STARTS,
 ) {
   const split = splits.get(graph ?? chunks);
   if (!split) return null;
@@ -336,10 +340,12 @@ function writeChunkTable(
   const native = graph?.transformOptions?.platform !== undefined && graph.transformOptions.platform !== 'web';
   const signedIn =
     entry && appDir && !native ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
+  const tabs = entry && appDir && !native ? tabChunks(chunks, appDir, split.chunkOf, routes, tabStarts) : [];
   const single = [
     ...routes.map((r) => r.chunk),
     ...layouts.map((l) => l.chunk),
     ...signedIn.map((s) => s.chunk),
+    ...tabs.map((t) => t.chunk),
   ]
     .filter((chunk) => chunk.loadList.length === 1)
     .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));
@@ -365,9 +371,12 @@ function writeChunkTable(
   const routeText = frontCoded(routes.map((r) => [r.address, refOf(r.chunk)]));
   const signedInText = [...new Set(signedIn.map((s) => `${s.first ? '!' : ''}${refOf(s.chunk)}`))].join(',');
   const layoutText = layouts.map((l) => `${refOf(l.chunk)}=${l.addresses.join(',')}`).join(';');
+  const tabText = tabs.map((t) => `${t.page}?${t.tab}=${refOf(t.chunk)}`).join(';');
   const table =
     `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}` +
-    (signedInText === '' && layoutText === '' ? '' : `|${signedInText}|${layoutText}`);
+    (signedInText === '' && layoutText === '' && tabText === ''
+      ? ''
+      : `|${signedInText}|${layoutText}${tabText === '' ? '' : `|${tabText}`}`);
   if (/[\\"'\n]/.test(table))
     throw new Error(`scripts/metro-feature-chunks.cjs: a chunk name cannot go in the table: ${table}`);
 

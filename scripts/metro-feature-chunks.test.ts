@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pagePieces } from '../src/core/router/page-preloads';
 
 interface FakeModule {
   path: string;
@@ -55,10 +56,19 @@ const {
     graph: object,
     appDir?: string,
     signedInStart?: { from: string; to: RegExp; first?: boolean }[],
+    tabStarts?: TabStart[],
   ) => string | null;
 };
 
+interface TabStart {
+  page: string;
+  tab: string;
+  from: string;
+  to: RegExp;
+}
+
 const NONE_SIGNED_IN: { from: string; to: RegExp }[] = [];
+const NO_TABS: TabStart[] = [];
 
 function mod(path: string, bytes: number, imports: string[] = []): FakeModule {
   return {
@@ -206,7 +216,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       mod('/proj/src/features/home/screens.tsx', 10, [home.path]),
     ];
     all.add(chunk('entry', routeFiles[0]!, [holder, ...routeFiles.slice(1)], 'entry'));
-    const table = writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN) as string;
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, NO_TABS) as string;
     const [prefix, files, groups, pages, ...rest] = table.split('|');
     // Nothing a signed-in start downloads and no layout's screen: the table ends with the pages.
     expect(rest).toEqual([]);
@@ -256,7 +266,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       { from: 'src/core/client.ts', to: /list/, first: true },
       { from: 'src/core/hosts.ts', to: /customers/ },
     ];
-    const table = writeChunkTable(all, names, '/', graph, '/proj/app', start) as string;
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app', start, NO_TABS) as string;
     const [prefix, files, groups, , signedIn, layouts] = table.split('|');
     const fileList = files!.split(' ').map((f) => prefix! + f);
     const listOf = (ref: string) =>
@@ -280,7 +290,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       [{ from: 'src/core/gone.ts', to: /customers/ }],
       [{ from: 'src/core/hosts.ts', to: /nothing/ }],
     ])
-      expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing)).toThrow(
+      expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing, NO_TABS)).toThrow(
         /a signed-in start's preload/,
       );
   });
@@ -309,7 +319,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       const holder = mod('/src/core/router/chunk-groups.ts', 0);
       holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
       all.add(chunk('entry', holder, routeModules, 'entry'));
-      return writeChunkTable(all, names, '/', graph, join(root, 'app'), NONE_SIGNED_IN);
+      return writeChunkTable(all, names, '/', graph, join(root, 'app'), NONE_SIGNED_IN, NO_TABS);
     };
     const asModules = [
       mod(join(root, 'app', '(shell)', '_layout.tsx'), 10, [home.path]),
@@ -340,6 +350,80 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
     splitSharedChunks(new Set([root, shell, other]), make, {});
     expect([...root.getAsyncChunkTargets(null)].map(paths)).toEqual((shell.loadList ?? []).map(paths));
     expect(shell.loadList).toHaveLength(2);
+  });
+});
+
+describe('the tabs whose code their page downloads as they are shown, for a start at a tab', () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/proj/src/core/widgets/index.ts', big);
+  const customers = mod('/proj/src/features/customers/entries/list.ts', big);
+  const deals = mod('/proj/src/features/deals/entries/list.tsx', big);
+  const SCREEN = 'src/features/sales/screens/sales-screen.tsx';
+  const TABS: TabStart[] = [
+    { page: '/sales', tab: 'customers', from: SCREEN, to: /customers[\\/]entries[\\/]list\.tsx?$/ },
+    { page: '/sales', tab: 'deals', from: SCREEN, to: /deals[\\/]entries[\\/]list\.tsx?$/ },
+  ];
+
+  /** The table of a build whose sales screen downloads `imports`, with `tabs` declared. */
+  function tableWith(imports: FakeModule[], tabs: TabStart[]) {
+    const screen = mod(
+      `/proj/${SCREEN}`,
+      big,
+      imports.map((m) => m.path),
+    );
+    const chunks = {
+      sales: chunk('sales', screen, [kit]),
+      customers: chunk('customers', customers, [kit]),
+      deals: chunk('deals', deals, []),
+    };
+    const all = new Set<FakeChunk>(Object.values(chunks));
+    const graph = {};
+    splitSharedChunks(all, make, graph);
+    const names = new Map([...all].map((c, i) => [c, `js/${c.name.replace(/^\//, '')}-${i}.js`]));
+    const holder = mod('/proj/src/core/router/chunk-groups.ts', 0);
+    holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+    const route = mod('/proj/app/(shell)/sales.tsx', 10, [screen.path]);
+    all.add(chunk('entry', route, [holder], 'entry'));
+    const table = () => writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, tabs) as string;
+    const address = (c: FakeChunk) => `/${names.get(c)}`;
+    return { table, chunks, address };
+  }
+
+  it("names each tab's pieces, which a start at that tab asks for after its page's", () => {
+    const { table, chunks, address } = tableWith([customers, deals], TABS);
+    const written = table();
+    expect(written).toMatch(/\|\|\|\/sales\?customers=\d+;\/sales\?deals=f\d+$/);
+    const page = (chunks.sales.loadList ?? []).map(address);
+    const tab = (c: FakeChunk) => (c.loadList ?? []).map(address).filter((a) => !page.includes(a));
+    expect(pagePieces(written, '/sales')).toEqual(page);
+    expect(pagePieces(written, '/sales?tab=customers')).toEqual([...page, ...tab(chunks.customers)]);
+    expect(pagePieces(written, '/sales?tab=deals')).toEqual([...page, ...tab(chunks.deals)]);
+    expect(tab(chunks.customers)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page that downloads no screen',
+      [customers],
+      [{ ...TABS[0]!, page: '/nowhere' }],
+      /no page \/nowhere/,
+    ],
+    [
+      'a screen module no piece holds',
+      [customers],
+      [{ ...TABS[0]!, from: 'src/gone.tsx' }],
+      /no downloaded piece holds/,
+    ],
+    ['an import() not found', [customers], [{ ...TABS[0]!, to: /nothing/ }], /no downloaded chunk that/],
+    [
+      'a tab that cannot go in the table',
+      [customers],
+      [{ ...TABS[0]!, tab: 'a=b' }],
+      /cannot go in the table/,
+    ],
+    ['an import() of the screen that names no tab', [customers, deals], [TABS[0]!], /deals.*with no tab/],
+  ])('stops the build on %s', (_, imports, tabs, error) => {
+    expect(tableWith(imports, tabs).table).toThrow(error);
   });
 });
 

@@ -1,6 +1,7 @@
 // Writes into the web export's page (`index.html`, which the servers send for every address of the
 // app) a start-up script, run as the page is read, that asks at once for the pieces of the page the
-// address opens: they download beside the entry rather than in a wave of their own once it has run.
+// address opens (and of the tab its query names, where the page downloads that tab as it is shown):
+// they download beside the entry rather than in a wave of their own once it has run.
 // With a stored session it also asks for what the session starts with and sends the session's
 // picture read (`src/core/supabase/early-picture.ts`), which the session's first load takes, and,
 // once the picture names a portal account, the portal page's first reads with the portal session
@@ -25,9 +26,9 @@ const PORTAL_READS = join(root, 'src', 'features', 'portal', 'entries', 'first-r
 
 /**
  * The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, then perhaps
- * `|<signed-in lists>|<layouts>`, quoted.
+ * `|<signed-in lists>|<layouts>` and after them perhaps `|<tabs>`, quoted.
  */
-const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*)?)"/g;
+const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*(?:\|[^"|\\]*)?)?)"/g;
 
 /** The chunk table written into the export's entry (`entry-<hash>.js`). */
 export function entryTable(dir) {
@@ -53,7 +54,7 @@ export async function preloadScript(table) {
         `const signedIn = mayHaveStoredSession();\n` +
         `if (signedIn && typeof fetch === 'function')\n` +
         `  globalThis[EARLY_PICTURE] = askPictureEarly(localStorage, location.origin, (url, init) => fetch(url, init), Date.now(), portalFirstReads(location.pathname)) ?? undefined;\n` +
-        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname, signedIn);`,
+        `preloadPagePieces(${JSON.stringify(table)}, document, location.pathname + location.search, signedIn);`,
       resolveDir: root,
       loader: 'ts',
     },

@@ -54,7 +54,11 @@ function preloadsAt(
       getItem: (k: string) => stored[k] ?? null,
     },
     fetch,
-    location: { pathname: address, origin: 'http://app' },
+    location: {
+      pathname: address.split('?')[0],
+      search: address.includes('?') ? address.slice(address.indexOf('?')) : '',
+      origin: 'http://app',
+    },
     document: {
       createElement: () => ({
         setAttribute(this: Record<string, string>, name: string, value: string) {
@@ -111,6 +115,22 @@ describe("the pages' preloads written into the web export", () => {
       'preload script /_expo/static/js/web/login.js low',
     ]);
     expect(preloadsAt(html, '/login')).toEqual([]);
+  });
+
+  it("asks at a tab whose code its page downloads as it is shown for the tab's pieces too", () => {
+    const table = `${TABLE}|f2|f1=/sales|/sales?customers=f2`;
+    dir = exportDir(`var t=${JSON.stringify(table)};`);
+    expect(run(dir).status).toBe(0);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(preloadsAt(html, '/sales?tab=customers')).toEqual([
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+      'preload script /_expo/static/js/web/login.js',
+    ]);
+    expect(preloadsAt(html, '/sales?tab=deals')).toEqual([
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+    ]);
   });
 
   it("sends, once the picture names a portal account, the portal page's first reads beside the portal session", async () => {

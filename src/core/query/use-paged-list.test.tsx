@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { createQueryClient } from './query-client';
 import { aheadStaleTime, readAhead } from './read-ahead';
 import { pagedListOptions, pagedListRead, usePagedList, type PagedRange } from './use-paged-list';
+import { prefetchLists } from '../widgets/lazy-lists';
+
+jest.mock('../widgets/lazy-lists', () => ({ prefetchLists: jest.fn() }));
 
 interface Row {
   id: string;
@@ -173,5 +176,32 @@ describe('a list whose first page a page read ahead of it', () => {
     expect(hook.result.current.hasMore).toBe(false);
     hook.unmount();
     cache.clear();
+  });
+});
+
+describe("the list view's code, downloaded beside the first read", () => {
+  it.each([
+    ['a list drawn in a list view asks for it', undefined, 1],
+    ['a page laying the rows out in its own views does not', true, 0],
+  ])('%s', async (_, drawnInPlace, asked) => {
+    jest.mocked(prefetchLists).mockClear();
+    const src = movingRows(2);
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+    );
+    const hook = renderHook(
+      () =>
+        usePagedList<Row>({
+          queryKey: ['test', 'drawn'],
+          readPage: (range) => src.readPage(range),
+          keyOf: (r) => r.id,
+          drawnInPlace,
+        }),
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.status).toBe('data'));
+    expect(ids(hook.result.current.rows)).toEqual(['r0', 'r1']);
+    expect(prefetchLists).toHaveBeenCalledTimes(asked);
   });
 });

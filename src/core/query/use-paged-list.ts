@@ -50,6 +50,11 @@ export interface PagedListOptions<T> {
    * lets the section drawn later take the pages in hand rather than reading them again.
    */
   readonly staleTime?: number;
+  /**
+   * The page lays the rows out in views of its own (a short list grouped under headings), not in a
+   * `ManagedList`: the list view's code is not downloaded, nor run, beside the first read.
+   */
+  readonly drawnInPlace?: boolean;
 }
 
 export type { CountedRows } from './paged-list';
@@ -131,10 +136,13 @@ export function usePagedList<T>({
   pageSize = LIST_PAGE_ROWS,
   enabled,
   staleTime,
+  drawnInPlace = false,
 }: PagedListOptions<T>): PagedList<T> {
   const cache = useQueryClient();
   // The list that draws these rows downloads beside their first read.
-  useEffect(prefetchLists, []);
+  useEffect(() => {
+    if (!drawnInPlace) prefetchLists();
+  }, [drawnInPlace]);
   const read = useRef(readPage);
   read.current = readPage;
   const query = useInfiniteQuery({

@@ -1,4 +1,4 @@
-import { pagePieces, preloadPagePieces } from './page-preloads';
+import { pagePieces, pagePreloads, preloadPagePieces } from './page-preloads';
 
 // Three pages: the lead list and a lead on two shared pieces, the sign-in on its own.
 const TABLE = '/js/|s0.js a.js b.js|0,1|0:/leads>0;6:/[id];1:login>f2';
@@ -65,6 +65,45 @@ describe("the pieces a page's start-up script asks for", () => {
   it('without a session asks for the page alone, as a table without the signed-in lists', () => {
     expect(pagePieces(SIGNED_IN, '/leads')).toEqual(['/js/s0.js', '/js/a.js']);
     expect(pagePieces(TABLE, '/leads', true)).toEqual(['/js/s0.js', '/js/a.js']);
+  });
+
+  // The Sales screen downloads its customers' and deals' tabs as they are shown; a lead opens no tab.
+  const TABS =
+    '/js/|s0.js a.js b.js shell.js hosts.js auth.js cust.js deals.js|0,1;6,0|0:/leads>0;6:/[id];1:login>f2;1:sales>f0;2:plash>f2|f4,!f5|f3=/home,/sales|/sales?customers=1;/sales?deals=f7;/leads/[id]?notes=f7';
+
+  it.each([
+    ['its tab after the page, as the tab is drawn after it', '/sales?tab=customers', ['s0', 'cust']],
+    ['the other tab', '/sales/?tab=deals&from=home', ['s0', 'deals']],
+    ['the tab named among other values', '/sales?from=home&tab=deals#top', ['s0', 'deals']],
+    ['the page alone for a tab that comes with it', '/sales?tab=leads', ['s0']],
+    ['the page alone for a tab of another page', '/leads/4f2c?tab=customers', ['s0', 'a']],
+    ['the page alone for a value not named tab', '/sales?customers=1', ['s0']],
+    ['the page alone for an empty tab', '/sales?tab=', ['s0']],
+    ['the first of two tabs named', '/sales?tab=deals&tab=customers', ['s0', 'deals']],
+    ['the page alone for a tab badly escaped', '/sales?tab=%E0%A4%A', ['s0']],
+    ['the page alone for a tab that only starts as one', '/sales?tab=cust', ['s0']],
+    ['nothing for an address of no downloaded page', '/nowhere?tab=customers', []],
+  ])('at a tab: %s', (_, address, files) => {
+    expect(pagePieces(TABS, address)).toEqual(files.map((f) => `/js/${f}.js`));
+  });
+
+  it("with a stored session asks for a tab's pieces after what the page's drawing waits for, before the hosts", () => {
+    expect(pagePreloads(TABS, '/sales?tab=customers', true)).toEqual([
+      ...['s0', 'shell', 'b', 'auth', 'cust'].map((f) => ({ href: `/js/${f}.js`, low: false })),
+      { href: '/js/hosts.js', low: true },
+    ]);
+  });
+
+  it('passes the address with its query to the tab, and keeps the sign-in page bare', () => {
+    const doc = {
+      createElement: () => ({ setAttribute() {} }),
+      head: { appendChild() {} },
+    } as unknown as Document;
+    expect(preloadPagePieces(TABS, doc, '/sales?tab=deals')).toEqual(['/js/s0.js', '/js/deals.js']);
+    expect(preloadPagePieces(TABS, doc, '/login?tab=deals')).toEqual([]);
+    expect(preloadPagePieces(TABS, doc, '/login/?next=%2Fsales', true)).toEqual(
+      pagePieces(TABS, '/splash', true),
+    );
   });
 
   it.each(['/login', '/login/', '/'])(

@@ -1,5 +1,5 @@
 import { PRE_DRAWN_PATHS } from '../app/pre-drawn';
-import { pageOf, readChunkTable } from './chunk-table';
+import { pageOf, readChunkTable, type ChunkTable } from './chunk-table';
 import { SPLASH } from './paths';
 
 /** A preload: the piece's address, and whether it waits for the page's own (`low`). */
@@ -9,16 +9,34 @@ export interface PiecePreload {
 }
 
 /**
+ * The pieces of the tab the address's first `tab` names on `page`, where the page downloads that
+ * tab's code as it is shown: the table's part after its layouts, `<page>?<tab>=<ref>;…`.
+ */
+function tabPlaces(table: string, read: ChunkTable, page: string, address: string): readonly number[] {
+  const asked = /[?&]tab=([^&#]*)/.exec(address)?.[1];
+  if (asked === undefined) return [];
+  const named = `${page}?${asked}=`;
+  const ref = (table.split('|')[6] ?? '')
+    .split(';')
+    .find((t) => t.startsWith(named))
+    ?.slice(named.length);
+  if (ref === undefined) return [];
+  return ref.startsWith('f') ? [Number(ref.slice(1))] : (read.groups[Number(ref)] ?? []);
+}
+
+/**
  * The pieces of the page `address` opens, as the build's table names them (`chunk-table.ts`), in the
  * order they run: what a cold start of that page downloads beside the entry. With `signedIn` (the
  * page's storage holds a session), also the layout drawn around the page, the start-up screen and
- * what the entry calls as it starts (the auth client, which reads the stored session), then, after them (`low`), what the session starts once its page is drawn (its hosts, the live
- * updates; a workspace's own colours are kept from the start that made them).
+ * what the entry calls as it starts (the auth client, which reads the stored session). Then those of
+ * the tab the address's `tab` names, where the page downloads that tab's code as it is first shown.
+ * Then, with `signedIn`, after them all (`low`), what the session starts once its page is drawn (its
+ * hosts, the live updates; a workspace's own colours are kept from the start that made them).
  */
 export function pagePreloads(table: string, address: string, signedIn = false): PiecePreload[] {
   const read = readChunkTable(table);
-  const places = [...(pageOf(read.routes, address)?.files ?? [])];
-  let first = places.length;
+  const page = pageOf(read.routes, address);
+  const places = [...(page?.files ?? [])];
   if (signedIn) {
     // The layout of the page the address opens among every page, those of a layout included.
     const layoutPages = read.layouts.flatMap((l) => l.pages.map((pattern) => ({ pattern, files: l.files })));
@@ -29,9 +47,11 @@ export function pagePreloads(table: string, address: string, signedIn = false): 
       ...(pageOf(read.routes, SPLASH)?.files ?? []),
       ...read.signedInFirst,
     );
-    first = places.length;
-    places.push(...read.signedIn);
   }
+  // The tab is drawn once its page is: its pieces come after what the page's drawing waits for.
+  if (page !== null) places.push(...tabPlaces(table, read, page.pattern, address));
+  const first = places.length;
+  if (signedIn) places.push(...read.signedIn);
   const out: PiecePreload[] = [];
   const seen = new Set<number>();
   places.forEach((place, i) => {
@@ -50,14 +70,14 @@ export function pagePieces(table: string, address: string, signedIn = false): st
 
 /**
  * Run by the page itself as it is read, before the entry's scripts: asks for the pieces of the page
- * the address opens (and, with a stored session, what the session's start downloads), so they
+ * the address (with its query) opens (and, with a stored session, what the session's start downloads), so they
  * download side by side with the entry rather than once it has run. The entry's loader later adds
  * the same addresses as scripts, which take the downloads in hand. At the addresses that show the
  * sign-in page drawn at build time, without a session nothing: that page is on screen at once, and
  * the entry, which it waits for to sign in, keeps the line to itself.
  */
 export function preloadPagePieces(table: string, doc: Document, address: string, signedIn = false): string[] {
-  const path = address.replace(/\/+$/, '') || '/';
+  const path = (address.split(/[?#]/)[0] ?? '').replace(/\/+$/, '') || '/';
   const drawn = PRE_DRAWN_PATHS.includes(path);
   if (drawn && !signedIn) return [];
   // A session at the sign-in's addresses goes on from the start-up screen to its landing page.

@@ -78,7 +78,7 @@ export function AnnouncementList({ rows }: { rows: readonly Row[] }) {
 
 /** "/me/announcements": the workspace's published announcements. */
 export function AnnouncementsScreen() {
-  const news = usePagedList(announcementsPages());
+  const news = usePagedList({ ...announcementsPages(), drawnInPlace: true });
   return (
     <PagedRowsPage
       title="Announcements"

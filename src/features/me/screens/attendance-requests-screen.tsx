@@ -187,7 +187,7 @@ function RequestRow({
 
 function CorrectionsTab({ canAsk }: { canAsk: boolean }) {
   const cache = useQueryClient();
-  const list = usePagedList(myCorrectionsPages());
+  const list = usePagedList({ ...myCorrectionsPages(), drawnInPlace: true });
   const cancel = useWrite({
     run: (id: string) => meHrRepositoryProvider().cancelCorrection(id),
     invalidates: [myCorrectionsPages().queryKey],
@@ -255,7 +255,7 @@ function CorrectionsTab({ canAsk }: { canAsk: boolean }) {
 
 function OvertimeTab({ canAsk }: { canAsk: boolean }) {
   const cache = useQueryClient();
-  const list = usePagedList(myOvertimePages());
+  const list = usePagedList({ ...myOvertimePages(), drawnInPlace: true });
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myOvertimeFiguresProvider());
   const totals = figures.data;

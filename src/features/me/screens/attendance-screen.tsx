@@ -98,7 +98,7 @@ export function AttendanceScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const today = useQuery(todayProvider());
-  const history = usePagedList(attendanceHistoryPages());
+  const history = usePagedList({ ...attendanceHistoryPages(), drawnInPlace: true });
   const [mode, setMode] = useState<string>('office');
   const key = ATTENDANCE_WRITE;
   const busy = useWriteBusy(key);

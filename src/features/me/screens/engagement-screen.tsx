@@ -242,7 +242,7 @@ export function RecognitionList({ rows }: { rows: readonly Row[] }) {
 }
 
 function RecognitionTab() {
-  const wall = usePagedList(recognitionsPages());
+  const wall = usePagedList({ ...recognitionsPages(), drawnInPlace: true });
   return (
     <Scroller onRefresh={wall.refresh} onScroll={loadNearEnd(wall)}>
       <PagedRows

@@ -174,7 +174,7 @@ function MoneyTab({ table }: { table: ClaimTable }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const claims = usePagedList(myMoneyPages(table));
+  const claims = usePagedList({ ...myMoneyPages(table), drawnInPlace: true });
   // The figures count every claim on the server; the rows come a page at a time.
   const figures = useQuery(myClaimFiguresProvider(table));
   const noun = table === 'expenses' ? 'expense' : 'reimbursement';

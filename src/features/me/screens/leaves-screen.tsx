@@ -217,7 +217,7 @@ async function _apply(isShown: () => boolean, cache: QueryClient, hrEmployeeId: 
 export function LeavesScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
-  const leaves = usePagedList(myLeavesPages());
+  const leaves = usePagedList({ ...myLeavesPages(), drawnInPlace: true });
   const hr = useQuery(hrEmployeeProvider());
   // The balances card is drawn with the requests; its read starts beside theirs, not after them.
   const balances = useQuery(leaveBalancesProvider());

@@ -27,7 +27,7 @@ export function OnboardingScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const tasks = usePagedList(onboardingTasksPages());
+  const tasks = usePagedList({ ...onboardingTasksPages(), drawnInPlace: true });
   const set = (row: Row, status: string) =>
     void runWrite(cache, {
       key: ['me', 'onboarding', String(row.id)],

@@ -43,7 +43,7 @@ export function ShiftList({ rows, today }: { rows: readonly Row[]; today: string
 
 /** "/me/shifts": the employee's shift assignments, newest first. */
 export function ShiftsScreen() {
-  const shifts = usePagedList(myShiftsPages());
+  const shifts = usePagedList({ ...myShiftsPages(), drawnInPlace: true });
   return (
     <PagedRowsPage
       title="My shifts"

@@ -61,7 +61,8 @@ export function MeetingsScreen() {
   const mayCreate = useCan('meetings', 'create');
   const [query, setQuery] = useState(MeetingsQuery.initial);
   const [typed, setTyped] = useState('');
-  const list = usePagedList(meetingsListPages(query));
+  // A day's few meetings are drawn under its heading, not in a list view.
+  const list = usePagedList({ ...meetingsListPages(query), drawnInPlace: true });
   const detailOpen = useRef(false);
 
   const searchLater = useDebounced((q: string) => setQuery((old) => MeetingsQuery.copyWith(old, { q })));

@@ -216,11 +216,11 @@ export class MobileBridge {
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       init.body = JSON.stringify(body);
-      // A cold start's first reads may have been sent by the page itself, with this same token.
-      const early = takeEarlyRead(token, address, init.body, EARLY_READ_WAIT_MS);
-      const reply = early ? await early : undefined;
-      if (reply) return readReply(reply.status, reply.body);
     }
+    // A cold start's first reads may have been sent by the page itself, with this same token.
+    const early = takeEarlyRead(token, address, init.body, EARLY_READ_WAIT_MS);
+    const reply = early ? await early : undefined;
+    if (reply) return readReply(reply.status, reply.body);
     return this.request(address, init, overallMs);
   }
 

@@ -303,6 +303,33 @@ describe("the portal page's first reads sent beside the portal session", () => {
     expect(await takeEarlyRead('t1', RPC, LIST, 1000)).toBeDefined();
   });
 
+  test('send a plain read of the mobile API as a GET without a body, taken by that GET alone', async () => {
+    const LINKS = 'http://app/api/mobile/v1/payments/links?refresh=1';
+    const b = readsBackend(PORTAL_PICTURE, () => [200, { success: true, data: { links: [] } }]);
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+      [{ get: '/payments/links?refresh=1' }, ...READS],
+    );
+    await takeEarlyPicture('t1', 1000);
+    const get = b.sent.find((r) => r.url === LINKS);
+    expect(get?.init).toEqual({
+      method: 'GET',
+      headers: { authorization: 'Bearer t1', accept: 'application/json' },
+    });
+    // A request with a body to that address is not it; another token neither (and gives them all up).
+    expect(takeEarlyRead('t1', LINKS, '{}', 1000)).toBeUndefined();
+    expect(await takeEarlyRead('t1', LINKS, undefined, 1000)).toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+    expect(takeEarlyRead('t1', LINKS, undefined, 1000)).toBeUndefined();
+    expect(await takeEarlyRead('t1', RPC, LIST, 1000)).toBeDefined();
+    expect(takeEarlyRead('t2', RPC, KB, 1000)).toBeUndefined();
+    expect(takeEarlyRead('t1', RPC, KB, 1000)).toBeUndefined();
+  });
+
   test.each<[string, number, unknown]>([
     ['a refusal', 403, { success: false, error: 'Not a customer portal account' }],
     ['an expired token', 401, { error: 'JWT expired' }],

@@ -27,11 +27,24 @@ export const PORTAL_RPC_PATH = '/api/mobile/v1/portal/rpc';
 /** An answer to a page's first read is taken by the app's same call at most this long after the load took the picture. */
 export const EARLY_READ_FRESH_MS = 15_000;
 
+/** Where the mobile API answers, under the page's origin. */
+export const MOBILE_API_PATH = '/api/mobile/v1';
+
 /** One procedure of the portal module, with its data as the app sends it. */
 export interface EarlyCall {
   readonly fn: string;
   readonly data?: Readonly<Record<string, unknown>>;
 }
+
+/** A plain read of the mobile API: the path (and query) below `MOBILE_API_PATH`, as the app asks it. */
+export interface EarlyGet {
+  readonly get: string;
+}
+
+/** One of a page's first reads the start-up script sends. */
+export type EarlyRead = EarlyCall | EarlyGet;
+
+const isGet = (read: EarlyRead): read is EarlyGet => 'get' in read;
 
 /** A successful answer as the server sent it, for the bridge to read as it reads its own. */
 export interface EarlyReply {
@@ -55,8 +68,9 @@ export interface EarlyPicture {
   readonly reads?: ReadonlyMap<string, Promise<EarlyReply | undefined>>;
 }
 
-/** A request as the bridge sends it: its address and body. */
-export const requestKey = (address: string, body: string): string => `${address}\n${body}`;
+/** A request as the bridge sends it: its address and body (none for a GET). */
+export const requestKey = (address: string, body?: string): string =>
+  body === undefined ? `GET ${address}` : `${address}\n${body}`;
 
 /** The body the bridge sends for a procedure of a module. */
 export const callBody = (call: EarlyCall): string =>
@@ -98,7 +112,7 @@ export function askPictureEarly(
   origin: string,
   send: Send,
   nowMs: number,
-  portalReads: readonly EarlyCall[] = [],
+  portalReads: readonly EarlyRead[] = [],
 ): EarlyPicture | null {
   const config = runTimeConfigOf(parsed(store.getItem(STORE_KEY)));
   const token = config ? storedAccessToken(store, nowMs) : null;
@@ -121,9 +135,9 @@ export function askPictureEarly(
     namesPortalAccount(body) ? askPortal(origin, token, send) : undefined,
   );
   const reads = new Map<string, Promise<EarlyReply | undefined>>();
-  const address = `${origin}${PORTAL_RPC_PATH}`;
-  for (const call of portalReads) {
-    const body = callBody(call);
+  for (const read of portalReads) {
+    const address = isGet(read) ? `${origin}${MOBILE_API_PATH}${read.get}` : `${origin}${PORTAL_RPC_PATH}`;
+    const body = isGet(read) ? undefined : callBody(read);
     const key = requestKey(address, body);
     if (reads.has(key)) continue;
     const reply = picture.then((p) =>
@@ -140,19 +154,17 @@ export function askPictureEarly(
 /** One of the page's reads, sent as the bridge sends it; its answer kept only when it succeeded. */
 async function askRead(
   address: string,
-  body: string,
+  body: string | undefined,
   token: string,
   send: Send,
 ): Promise<EarlyReply | undefined> {
-  const res = await send(address, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      'content-type': 'application/json',
-    },
-    body,
-  });
+  const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
+  const res = await send(
+    address,
+    body === undefined
+      ? { method: 'GET', headers }
+      : { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body },
+  );
   if (!res.ok) return undefined;
   return { status: res.status, body: await res.text() };
 }
@@ -237,25 +249,27 @@ export function takeEarlyPortal(
 }
 
 /**
- * The answer the page's start-up script had for this very request (address and body) with this
- * access token, once, given up after `limitMs`; undefined when it had none, it failed or came too
- * late, or the load took the picture too long ago. A portal call it had nothing for (another read,
- * a change) ends them all: what is read after a change is read afresh.
+ * The answer the page's start-up script had for this very request (address and body, none for a
+ * GET) with this access token, once, given up after `limitMs`; undefined when it had none, it failed
+ * or came too late, or the load took the picture too long ago. A portal call it had nothing for
+ * (another read, a change) ends them all: what is read after a change is read afresh. Any other
+ * request is only ever answered when it is one the page sent, with that same token.
  */
 export function takeEarlyRead(
   accessToken: string,
   address: string,
-  body: string,
+  body: string | undefined,
   limitMs: number,
 ): Promise<EarlyReply | undefined> | undefined {
   const ahead = readsAhead;
-  if (!ahead || !address.endsWith(PORTAL_RPC_PATH)) return undefined;
-  const reply = ahead.token === accessToken ? ahead.replies.get(requestKey(address, body)) : undefined;
+  const key = requestKey(address, body);
+  if (!ahead || (!address.endsWith(PORTAL_RPC_PATH) && !ahead.replies.has(key))) return undefined;
+  const reply = ahead.token === accessToken ? ahead.replies.get(key) : undefined;
   if (!reply || Date.now() > ahead.until) {
     readsAhead = undefined;
     return undefined;
   }
-  ahead.replies.delete(requestKey(address, body));
+  ahead.replies.delete(key);
   if (ahead.replies.size === 0) readsAhead = undefined;
   return within(reply, limitMs);
 }

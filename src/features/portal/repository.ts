@@ -14,15 +14,19 @@ import { orderBy } from '../../core/util/order';
 import {
   activityCall,
   announcementsCall,
+  balancesCall,
   bugReportsCall,
   communicationCall,
   credentialsCall,
   dashboardCall,
+  documentCall,
+  invoicesCall,
   kbArticleCall,
   kbArticlesCall,
   meetingsCall,
   notificationsCall,
   preferencesCall,
+  requestsCall,
   securityCall,
   statementCall,
   teamCall,
@@ -117,11 +121,7 @@ export class PortalRepository extends WorkspaceRepository {
     // A later page is read after the last invoice of the page before (its place in the list).
     const after = afterKeyOf(range, placeOf);
     const [reply, balances] = await Promise.all([
-      this.bridge().portalRpc('portalListInvoices', {
-        filter,
-        size: rangeSize(range),
-        ...(after === null ? {} : { after }),
-      }),
+      this.read(invoicesCall(filter, rangeSize(range), after)),
       first ? this.balances() : null,
     ]);
     const page = jsonMap(reply);
@@ -149,7 +149,7 @@ export class PortalRepository extends WorkspaceRepository {
   /** What the customer owes, has overdue and has paid, per currency, and each owed invoice. */
   async balances(): Promise<PortalBalances> {
     void this.portal;
-    return balancesOf(await this.bridge().portalRpc('portalGetBalances'));
+    return balancesOf(await this.read(balancesCall()));
   }
 
   async quotations(): Promise<PortalRow[]> {
@@ -237,7 +237,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** One document as its PDF shows it: `document`, `lineItems` and `branding`. */
   async document(kind: DocumentKind, id: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetDocumentForPdf', { type: kind, id }));
+    return jsonMap(await this.read(documentCall(kind, id)));
   }
 
   /** The customer's answer to a quotation or proposal: the status the server answers, else the action. */
@@ -434,7 +434,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async requests(kind: string): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalListRequests', { kind })).requests);
+    return jsonList(jsonMap(await this.read(requestsCall(kind))).requests);
   }
 
   async createRequest(r: {

@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { mobileBridgeProvider, type MobileBridge } from '@/core/api/mobile-bridge';
 import { AppAuth, PortalSession } from '@/core/auth/models';
 import { fixedContext, resetServices, substitute } from '@/core/services/services';
 import { callBody } from '@/core/supabase/early-picture';
@@ -9,13 +10,16 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { PaymentLinksScreen } from '@/features/payments';
 import {
   PortalActivityScreen,
   PortalAnnouncementsScreen,
+  PortalBillingScreen,
   PortalBugReportsScreen,
   PortalChangePasswordScreen,
   PortalCommunicationScreen,
   PortalCredentialsScreen,
+  PortalDocumentScreen,
   PortalHomeScreen,
   PortalKbArticleScreen,
   PortalKbScreen,
@@ -24,21 +28,28 @@ import {
   PortalNewTicketScreen,
   PortalNotificationsScreen,
   PortalPreferencesScreen,
+  PortalRequestsScreen,
   PortalSecurityScreen,
   PortalStatementScreen,
   PortalSupportScreen,
   PortalTeamScreen,
   PortalTicketScreen,
+  PortalWalletScreen,
 } from '..';
 import { portalRepositoryProvider } from '../providers';
 import { PortalRepository, type PortalBridge } from '../repository';
-import { portalFirstReads } from './first-reads';
+import { portalFirstReads, type PortalRead } from './first-reads';
 
 beforeAll(() => loadKitFonts());
 afterEach(() => resetServices());
 
 const ARTICLE = '8b3e4c30-6d9a-4e3f-9c5a-3b4c5d6e7f81';
 const TICKET = '5c1d2e3f-4a5b-4c6d-8e7f-901a2b3c4d5e';
+const INVOICE = '0d3e0000-0000-4000-8000-850101000002';
+const QUOTATION = '0d3e0000-0000-4000-8000-850103000001';
+
+/** A read as the bridge sends it: a procedure's body, or a GET by its path. */
+const sentAs = (read: PortalRead): string => ('get' in read ? `GET ${read.get}` : callBody(read));
 
 /** What the mobile API answers each procedure with: a customer with nothing much yet. */
 const ANSWERS: Record<string, unknown> = {
@@ -62,6 +73,16 @@ const ANSWERS: Record<string, unknown> = {
   portalGetTeam: { contacts: [] },
   portalGetActivity: { entries: [] },
   portalListMyTickets: [],
+  portalListInvoices: { rows: [], total: 0, counts: {} },
+  portalGetBalances: {},
+  portalGetDocumentForPdf: { document: { id: INVOICE, title: 'Setup' }, lineItems: [] },
+  portalListRequests: { requests: [] },
+  getPortalCredits: { balance: 0, transactions: [] },
+};
+
+/** What the mobile API answers each plain read with. */
+const GETS: Record<string, JsonMap> = {
+  '/payments/links?refresh=1': { success: true, data: { links: [] } },
 };
 
 /** The portal's real repository over a bridge that records every call as the bridge would send it. */
@@ -70,14 +91,20 @@ function signedIn() {
   const session = AppAuth.portalOf({ id: 'u1' } as User, portal);
   fakeSession(session);
   const sent: string[] = [];
-  const bridge: PortalBridge = {
+  const bridge: PortalBridge & Pick<MobileBridge, 'get'> = {
     portalRpc: async (fn: string, data?: JsonMap) => {
       sent.push(callBody(data === undefined ? { fn } : { fn, data }));
       return ANSWERS[fn] ?? null;
     },
     portalRpcUpload: async () => null,
     post: async () => ({}),
+    get: async (path: string) => {
+      sent.push(`GET ${path}`);
+      return GETS[path] ?? { success: false };
+    },
   };
+  // The pages of other features (the wallet, the payment links) reach the same bridge.
+  substitute(mobileBridgeProvider, bridge as unknown as MobileBridge);
   const ctx = fixedContext({ client: new FakeBackend().asClient(), session });
   substitute(portalRepositoryProvider, new PortalRepository(ctx, () => bridge));
   return sent;
@@ -104,13 +131,29 @@ describe("the portal pages' first reads sent by the web page", () => {
     ['/portal/communication', 'portal/communication', PortalCommunicationScreen, 'portal.communication'],
     ['/portal/team', 'portal/team', PortalTeamScreen, 'portal.team'],
     ['/portal/activity', 'portal/activity', PortalActivityScreen, 'portal.activity'],
+    ['/portal/billing', 'portal/billing', PortalBillingScreen, 'portal.billing'],
+    [
+      `/portal/billing/invoice/${INVOICE}`,
+      'portal/billing/invoice/[id]',
+      PortalDocumentScreen,
+      'portal.document',
+    ],
+    [
+      `/portal/billing/quotation/${QUOTATION}`,
+      'portal/billing/quotation/[id]',
+      PortalDocumentScreen,
+      'portal.document',
+    ],
+    ['/portal/requests/feedback', 'portal/requests/[kind]', PortalRequestsScreen, 'portal.requests'],
+    ['/portal/requests/change_request', 'portal/requests/[kind]', PortalRequestsScreen, 'portal.requests'],
+    ['/portal/wallet', 'portal/wallet', PortalWalletScreen, 'portal.wallet'],
   ])(
     'are the very calls %s and the shell around it send as they are first drawn',
     async (path, route, Page, id) => {
       const sent = signedIn();
       renderRoutes({ [route]: Page }, path);
       expect(await screen.findByTestId(id)).toBeTruthy();
-      const expected = portalFirstReads(path).map(callBody).sort();
+      const expected = portalFirstReads(path).map(sentAs).sort();
       await waitFor(() => expect([...sent].sort()).toEqual(expected));
       // Nothing more comes once the answers are drawn.
       for (let i = 0; i < 5; i += 1) await act(async () => undefined);
@@ -118,8 +161,20 @@ describe("the portal pages' first reads sent by the web page", () => {
     },
   );
 
+  test("are the payment links' own read, and the shell's the home tab drawn below it sends", async () => {
+    const sent = signedIn();
+    renderRoutes({ 'portal/payment-links': PaymentLinksScreen }, '/portal/payment-links');
+    expect(await screen.findByTestId('payments.links')).toBeTruthy();
+    const shell = portalFirstReads('/portal/notifications').map(sentAs);
+    const expected = portalFirstReads('/portal/payment-links').map(sentAs);
+    await waitFor(() => expect(sent).toEqual(expected.filter((read) => !shell.includes(read))));
+    expect(expected.filter((read) => shell.includes(read)).sort()).toEqual([...shell].sort());
+  });
+
   test.each<[string, string]>([
-    ['a page not listed', '/portal/billing'],
+    ['a page not listed', '/portal/files'],
+    ['a request kind the app does not have', '/portal/requests/refunds'],
+    ['the requests without a kind', '/portal/requests'],
     ['a staff page', '/home'],
     ['an article address without a record id', '/portal/support/kb/paying-online'],
     ['an article address that does not decode', '/portal/support/kb/%E0%A4'],

@@ -76,6 +76,17 @@ function baseOf(url: string): URL {
   return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
 }
 
+/** The server functions' client code, downloaded the first time a function is called. */
+const functionsModule = () => import('@supabase/functions-js');
+
+/**
+ * Downloads the server functions' client ahead of the first call, for a page whose first reads
+ * call a server function: the call then leaves with the page's other reads, not a round trip later.
+ */
+export function preloadServerFunctions(): Promise<void> {
+  return functionsModule().then(() => undefined);
+}
+
 class ComposedBackend implements Backend {
   readonly auth: LazyAuth;
   readonly from: Whole['from'];
@@ -166,7 +177,7 @@ class ComposedBackend implements Backend {
   }
 
   private readonly functionsClient = loadOnce(async () => {
-    const { FunctionsClient } = await import('@supabase/functions-js');
+    const { FunctionsClient } = await functionsModule();
     return new FunctionsClient(new URL('functions/v1', this.base).href, {
       customFetch: this.withAuth,
     }) as unknown as Whole['functions'];

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../data/schema';
 import { landing } from '../util/after-landing';
 import { loadOnce } from '../util/load-once';
+import { takeEarlyRest } from './early-picture';
 import { type Auth, LazyAuth } from './lazy-auth';
 import { restLater } from './rest-later';
 
@@ -121,6 +122,13 @@ class ComposedBackend implements Backend {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
       if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
+      // A cold start's first REST reads may have been sent by the page itself, with this same token.
+      if ((init?.method ?? 'GET') === 'GET' && typeof input === 'string') {
+        const token = /^Bearer (.+)$/.exec(headers.get('Authorization') ?? '')?.[1];
+        const early = token === undefined ? undefined : takeEarlyRest(token, input);
+        const reply = early ? await early : undefined;
+        if (reply) return reply;
+      }
       return options.fetch(input, { ...init, headers });
     };
     this.from = this.restCall('from') as Whole['from'];

@@ -41,15 +41,29 @@ export interface EarlyGet {
   readonly get: string;
 }
 
+/**
+ * A read of the customer's own rows over REST: the table and query below `/rest/v1/`, written for
+ * the portal account's customer and workspace as the session's picture names them.
+ */
+export interface EarlyRest {
+  readonly rest: (account: { readonly customerId: string; readonly workspaceId: string }) => string;
+}
+
 /** One of a page's first reads the start-up script sends. */
-export type EarlyRead = EarlyCall | EarlyGet;
+export type EarlyRead = EarlyCall | EarlyGet | EarlyRest;
 
 const isGet = (read: EarlyRead): read is EarlyGet => 'get' in read;
+const isRest = (read: EarlyRead): read is EarlyRest => 'rest' in read;
+
+/** Wait for the answer to the same read the web page sent as it was read, before asking again. */
+export const EARLY_READ_WAIT_MS = 8000;
 
 /** A successful answer as the server sent it, for the bridge to read as it reads its own. */
 export interface EarlyReply {
   readonly status: number;
   readonly body: string;
+  /** A REST read's `content-range` header, when it had one. */
+  readonly range?: string;
 }
 
 /** The early read: for which access token, and its answer's body (undefined when it failed). */
@@ -65,7 +79,7 @@ export interface EarlyPicture {
    * The page's first reads sent beside the portal session, by request (`requestKey`); each settles
    * undefined when the picture named no portal account, or the read failed or was refused.
    */
-  readonly reads?: ReadonlyMap<string, Promise<EarlyReply | undefined>>;
+  readonly reads?: Map<string, Promise<EarlyReply | undefined>>;
 }
 
 /** A request as the bridge sends it: its address and body (none for a GET). */
@@ -135,7 +149,24 @@ export function askPictureEarly(
     namesPortalAccount(body) ? askPortal(origin, token, send) : undefined,
   );
   const reads = new Map<string, Promise<EarlyReply | undefined>>();
+  // The REST reads name the customer and workspace: they are known, and sent, once the picture has answered.
+  const restReads = portalReads.filter(isRest);
+  if (restReads.length > 0)
+    void picture.then((p) => {
+      const account = accountKeysOf(p);
+      if (account === null) return;
+      for (const read of restReads) {
+        const address = `${origin}${config.supabasePath}/rest/v1/${read.rest(account)}`;
+        const key = requestKey(address);
+        if (reads.has(key)) continue;
+        reads.set(
+          key,
+          askRest(address, config.anonKey, token, send).catch(() => undefined),
+        );
+      }
+    });
   for (const read of portalReads) {
+    if (isRest(read)) continue;
     const address = isGet(read) ? `${origin}${MOBILE_API_PATH}${read.get}` : `${origin}${PORTAL_RPC_PATH}`;
     const body = isGet(read) ? undefined : callBody(read);
     const key = requestKey(address, body);
@@ -167,6 +198,35 @@ async function askRead(
   );
   if (!res.ok) return undefined;
   return { status: res.status, body: await res.text() };
+}
+
+/** One REST read, sent as the app's REST client sends it; its answer kept only when it succeeded. */
+async function askRest(
+  address: string,
+  anonKey: string,
+  token: string,
+  send: Send,
+): Promise<EarlyReply | undefined> {
+  const res = await send(address, {
+    method: 'GET',
+    headers: { 'accept-profile': 'public', apikey: anonKey, Authorization: `Bearer ${token}` },
+  });
+  if (!res.ok) return undefined;
+  const range = res.headers.get('content-range');
+  const body = await res.text();
+  return range === null ? { status: res.status, body } : { status: res.status, body, range };
+}
+
+/** The portal account's customer and workspace as the picture names them; null when it names none. */
+function accountKeysOf(picture: unknown): { customerId: string; workspaceId: string } | null {
+  if (!isMap(picture) || !isMap(picture.portal_account)) return null;
+  const { customer_id: customerId, workspace_id: workspaceId } = picture.portal_account;
+  return typeof customerId === 'string' &&
+    customerId !== '' &&
+    typeof workspaceId === 'string' &&
+    workspaceId !== ''
+    ? { customerId, workspaceId }
+    : null;
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -224,12 +284,9 @@ export function takeEarlyPicture(
   readsAhead = undefined;
   if (early.token !== accessToken) return undefined;
   if (early.portal) portalAhead = { token: early.token, answer: early.portal };
+  // The script's own map: the REST reads join it once the picture has answered.
   if (early.reads && early.reads.size > 0)
-    readsAhead = {
-      token: early.token,
-      until: Date.now() + EARLY_READ_FRESH_MS,
-      replies: new Map(early.reads),
-    };
+    readsAhead = { token: early.token, until: Date.now() + EARLY_READ_FRESH_MS, replies: early.reads };
   return within(early.answer, limitMs);
 }
 
@@ -279,4 +336,18 @@ export function forgetEarlyPicture(): void {
   host[EARLY_PICTURE] = undefined;
   portalAhead = undefined;
   readsAhead = undefined;
+}
+
+/**
+ * The early answer to one of the REST client's reads (`GET` of `url` with this access token), as
+ * the response the client reads; undefined when the page had none for it (see `takeEarlyRead`).
+ */
+export function takeEarlyRest(accessToken: string, url: string): Promise<Response | undefined> | undefined {
+  const early = takeEarlyRead(accessToken, url, undefined, EARLY_READ_WAIT_MS);
+  return early?.then((reply) => {
+    if (!reply) return undefined;
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (reply.range !== undefined) headers['content-range'] = reply.range;
+    return new Response(reply.body, { status: reply.status, headers });
+  });
 }

@@ -19,7 +19,9 @@ import {
   communicationCall,
   credentialsCall,
   dashboardCall,
+  DOCUMENT_COLUMNS,
   documentCall,
+  INVOICE_COLUMNS,
   invoicesCall,
   kbArticleCall,
   kbArticlesCall,
@@ -27,6 +29,7 @@ import {
   notificationsCall,
   preferencesCall,
   requestsCall,
+  ROW_LIMIT,
   securityCall,
   statementCall,
   teamCall,
@@ -62,16 +65,12 @@ export interface PortalBridge {
   post(path: string, body: JsonMap): Promise<JsonMap>;
 }
 
-const INVOICE_COLUMNS =
-  'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
 const PAYMENT_COLUMNS =
   'id,amount,currency,method,reference,status,received_at,invoice_id,notes,payment_link_id';
-const DOCUMENT_COLUMNS =
-  'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
 const PROJECT_COLUMNS = 'id,project_ref,project_name,can_view,can_comment,can_upload,can_approve,created_at';
-const LIMIT = 200;
+const LIMIT = ROW_LIMIT;
 /** The projects list has no limit of its own; it is read in pages up to this many. */
 const PROJECT_LIMIT = 1000;
 

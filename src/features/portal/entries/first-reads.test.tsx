@@ -1,11 +1,12 @@
+import { PostgrestClient } from '@supabase/postgrest-js';
 import type { User } from '@supabase/supabase-js';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { mobileBridgeProvider, type MobileBridge } from '@/core/api/mobile-bridge';
 import { AppAuth, PortalSession } from '@/core/auth/models';
 import { fixedContext, resetServices, substitute } from '@/core/services/services';
+import type { Backend } from '@/core/supabase/client';
 import { callBody } from '@/core/supabase/early-picture';
-import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
@@ -20,6 +21,7 @@ import {
   PortalCommunicationScreen,
   PortalCredentialsScreen,
   PortalDocumentScreen,
+  PortalFilesScreen,
   PortalHomeScreen,
   PortalKbArticleScreen,
   PortalKbScreen,
@@ -48,8 +50,16 @@ const TICKET = '5c1d2e3f-4a5b-4c6d-8e7f-901a2b3c4d5e';
 const INVOICE = '0d3e0000-0000-4000-8000-850101000002';
 const QUOTATION = '0d3e0000-0000-4000-8000-850103000001';
 
-/** A read as the bridge sends it: a procedure's body, or a GET by its path. */
-const sentAs = (read: PortalRead): string => ('get' in read ? `GET ${read.get}` : callBody(read));
+const REST = 'http://app/supabase-api/rest/v1';
+/** The account the session and the picture name. */
+const ACCOUNT = { customerId: 'c1', workspaceId: 'w1' };
+
+/** A read as it is sent: a procedure's body, a GET of the mobile API by its path, a REST read by its address. */
+function sentAs(read: PortalRead): string {
+  if ('get' in read) return `GET ${read.get}`;
+  if ('rest' in read) return `REST ${read.rest(ACCOUNT)}`;
+  return callBody(read);
+}
 
 /** What the mobile API answers each procedure with: a customer with nothing much yet. */
 const ANSWERS: Record<string, unknown> = {
@@ -87,7 +97,9 @@ const GETS: Record<string, JsonMap> = {
 
 /** The portal's real repository over a bridge that records every call as the bridge would send it. */
 function signedIn() {
-  const portal = PortalSession.fromBridge({ account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' } });
+  const portal = PortalSession.fromBridge({
+    account: { id: 'acc', workspace_id: ACCOUNT.workspaceId, customer_id: ACCOUNT.customerId },
+  });
   const session = AppAuth.portalOf({ id: 'u1' } as User, portal);
   fakeSession(session);
   const sent: string[] = [];
@@ -105,7 +117,20 @@ function signedIn() {
   };
   // The pages of other features (the wallet, the payment links) reach the same bridge.
   substitute(mobileBridgeProvider, bridge as unknown as MobileBridge);
-  const ctx = fixedContext({ client: new FakeBackend().asClient(), session });
+  // The app's own REST client, so that its reads are recorded by the very address it asks.
+  const rest = new PostgrestClient(REST, {
+    schema: 'public',
+    fetch: async (url: RequestInfo | URL, init?: RequestInit) => {
+      const address = String(url);
+      sent.push(
+        init?.method === 'GET' && address.startsWith(REST)
+          ? `REST ${address.slice(`${REST}/`.length)}`
+          : `${init?.method} ${address}`,
+      );
+      return new Response('[]', { status: 200 });
+    },
+  });
+  const ctx = fixedContext({ client: rest as unknown as Backend, session });
   substitute(portalRepositoryProvider, new PortalRepository(ctx, () => bridge));
   return sent;
 }
@@ -147,6 +172,7 @@ describe("the portal pages' first reads sent by the web page", () => {
     ['/portal/requests/feedback', 'portal/requests/[kind]', PortalRequestsScreen, 'portal.requests'],
     ['/portal/requests/change_request', 'portal/requests/[kind]', PortalRequestsScreen, 'portal.requests'],
     ['/portal/wallet', 'portal/wallet', PortalWalletScreen, 'portal.wallet'],
+    ['/portal/files', 'portal/files', PortalFilesScreen, 'portal.files'],
   ])(
     'are the very calls %s and the shell around it send as they are first drawn',
     async (path, route, Page, id) => {
@@ -172,7 +198,7 @@ describe("the portal pages' first reads sent by the web page", () => {
   });
 
   test.each<[string, string]>([
-    ['a page not listed', '/portal/files'],
+    ['a page not listed', '/portal/support/chat'],
     ['a request kind the app does not have', '/portal/requests/refunds'],
     ['the requests without a kind', '/portal/requests'],
     ['a staff page', '/home'],

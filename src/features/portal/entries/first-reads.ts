@@ -19,8 +19,67 @@ export interface PortalGet {
   readonly get: string;
 }
 
+/** Whose tables a REST read is of: the portal account's customer and workspace, as the session's picture names them. */
+export interface PortalAccountKeys {
+  readonly customerId: string;
+  readonly workspaceId: string;
+}
+
+/**
+ * A read of the customer's own rows over REST: the table and its query below `/rest/v1/`, written
+ * as the app's query writes them (the row rules of the customer's login decide what comes back).
+ */
+export interface PortalRest {
+  readonly rest: (account: PortalAccountKeys) => string;
+}
+
 /** One of a page's first reads. */
-export type PortalRead = PortalCall | PortalGet;
+export type PortalRead = PortalCall | PortalGet | PortalRest;
+
+export const INVOICE_COLUMNS =
+  'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
+export const DOCUMENT_COLUMNS =
+  'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
+/** How many of the customer's documents (and quotations, proposals, payments) a list reads. */
+export const ROW_LIMIT = 200;
+
+/**
+ * A read of the customer's rows of one of the workspace's tables: its columns, then the workspace's
+ * filter and the customer's, then the rest, in the order the app's query writes them.
+ */
+function customerRows(
+  table: string,
+  columns: string,
+  account: PortalAccountKeys,
+  rest: readonly [string, string][],
+): string {
+  const query = new URLSearchParams([
+    ['select', columns],
+    ['workspace_id', `eq.${account.workspaceId}`],
+    ['customer_id', `eq.${account.customerId}`],
+    ...rest,
+  ]);
+  return `${table}?${query.toString()}`;
+}
+
+/** One of the customer's invoices, not archived, as its page reads its row. */
+export const invoiceRowRead = (id: string): PortalRest => ({
+  rest: (account) =>
+    customerRows('invoices', INVOICE_COLUMNS, account, [
+      ['id', `eq.${id}`],
+      ['archived_at', 'is.null'],
+      ['limit', '1'],
+    ]),
+});
+
+/** The documents the business shares with the customer, newest first, as the files page lists them. */
+export const documentsRead = (): PortalRest => ({
+  rest: (account) =>
+    customerRows('customer_documents', DOCUMENT_COLUMNS, account, [
+      ['order', 'created_at.desc.nullslast,id.asc.nullslast'],
+      ['limit', String(ROW_LIMIT)],
+    ]),
+});
 
 export const dashboardCall = (): PortalCall => ({ fn: 'portalGetDashboard' });
 
@@ -121,11 +180,11 @@ const PAGES = new Map<string, () => PortalRead>([
 ]);
 
 /** The pages laid over the shell of one record, by the address before its id. */
-const RECORD_PAGES = new Map<string, (id: string) => PortalCall[]>([
+const RECORD_PAGES = new Map<string, (id: string) => PortalRead[]>([
   ['/portal/support/kb', (id) => [kbArticleCall(id)]],
   ['/portal/support/ticket', (id) => [ticketCall(id)]],
-  // An invoice's page reads its figures beside the document (and its own row, which stays the page's).
-  ['/portal/billing/invoice', (id) => [documentCall('invoice', id), balancesCall()]],
+  // An invoice's page reads its row and its figures beside the document.
+  ['/portal/billing/invoice', (id) => [documentCall('invoice', id), balancesCall(), invoiceRowRead(id)]],
   ['/portal/billing/quotation', (id) => [documentCall('quotation', id)]],
   ['/portal/billing/proposal', (id) => [documentCall('proposal', id)]],
 ]);
@@ -151,6 +210,8 @@ export function portalFirstReads(path: string): PortalRead[] {
   if (at === '/portal/home') return [dashboardCall(), notificationsCall()];
   if (at === '/portal/support') return [ticketsCall(), notificationsCall()];
   if (at === '/portal/me') return [notificationsCall()];
+  // The files tab opens on the documents shared with the customer.
+  if (at === '/portal/files') return [notificationsCall(), documentsRead()];
   // The billing tab opens on every invoice (its first tab), with the money figures beside them.
   if (at === '/portal/billing') return [notificationsCall(), firstInvoicesCall(), balancesCall()];
   if (OVER_SHELL_ONLY.has(at)) return overShell();

@@ -18,6 +18,7 @@ import {
   PortalBillingScreen,
   PortalBugReportsScreen,
   PortalChangePasswordScreen,
+  PortalChatScreen,
   PortalCommunicationScreen,
   PortalCredentialsScreen,
   PortalDocumentScreen,
@@ -87,6 +88,7 @@ const ANSWERS: Record<string, unknown> = {
   portalGetBalances: {},
   portalGetDocumentForPdf: { document: { id: INVOICE, title: 'Setup' }, lineItems: [] },
   portalListRequests: { requests: [] },
+  portalGetChat: { session: { id: 's1', status: 'waiting' }, messages: [] },
   getPortalCredits: { balance: 0, transactions: [] },
 };
 
@@ -173,6 +175,7 @@ describe("the portal pages' first reads sent by the web page", () => {
     ['/portal/requests/change_request', 'portal/requests/[kind]', PortalRequestsScreen, 'portal.requests'],
     ['/portal/wallet', 'portal/wallet', PortalWalletScreen, 'portal.wallet'],
     ['/portal/files', 'portal/files', PortalFilesScreen, 'portal.files'],
+    ['/portal/support/chat', 'portal/support/chat', PortalChatScreen, 'portal.chat'],
   ])(
     'are the very calls %s and the shell around it send as they are first drawn',
     async (path, route, Page, id) => {
@@ -198,7 +201,7 @@ describe("the portal pages' first reads sent by the web page", () => {
   });
 
   test.each<[string, string]>([
-    ['a page not listed', '/portal/support/chat'],
+    ['a page not listed', '/portal/support/chat/more'],
     ['a request kind the app does not have', '/portal/requests/refunds'],
     ['the requests without a kind', '/portal/requests'],
     ['a staff page', '/home'],

@@ -107,6 +107,9 @@ export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
 
 export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
 
+/** The customer's latest live chat and its messages (a read: the chat page starts one only when it is not open). */
+export const chatCall = (): PortalCall => ({ fn: 'portalGetChat' });
+
 export const ticketsCall = (): PortalCall => ({ fn: 'portalListMyTickets', data: {} });
 
 /** The help articles matching one search text, newest first (every one when the text is empty). */
@@ -177,6 +180,7 @@ const PAGES = new Map<string, () => PortalRead>([
   ['/portal/activity', activityCall],
   ['/portal/wallet', walletCall],
   ['/portal/payment-links', paymentLinksRead],
+  ['/portal/support/chat', chatCall],
 ]);
 
 /** The pages laid over the shell of one record, by the address before its id. */

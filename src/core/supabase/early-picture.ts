@@ -7,8 +7,10 @@
 // A picture naming a portal account brings the portal session's read (the mobile API's) with it,
 // sent the moment the picture answers: the portal load takes it (`takeEarlyPortal`) rather than
 // asking once the app's code has come. The page's own first reads of the portal module go with it
-// (the calls the script is handed for the page's address), and the mobile bridge answers the app's
-// same call, for the same token, from them (`takeEarlyRead`), once each and only for a while.
+// (the calls the script is handed for the page's address: the portal module's procedures, plain
+// GETs of the mobile API, and REST reads of the customer's own rows, written for the customer the
+// picture names), and the mobile bridge, or the REST client, answers the app's same request, for the
+// same token, from them (`takeEarlyRead`, `takeEarlyRest`), once each and only for a while.
 import { runTimeConfigOf, STORE_KEY } from '../config/run-time';
 import { STORED_SESSION_KEY } from './storage.web';
 

@@ -1,4 +1,5 @@
 import { provideLandingReads } from './core/app/landing-reads';
+import { preloadServerFunctions } from './core/supabase/backend-client';
 import { provideRootHosts } from './core/app/root-hosts';
 import { provideContactActions } from './core/contact/contact-services';
 import { provideSimCalling } from './core/simcall/sim-calling';
@@ -38,5 +39,10 @@ export function bindFeatures(): void {
   });
   provideLandingReads({
     '/home': () => import('@/features/home/entries/read-ahead').then((m) => m.readHomeAhead),
+    // The hub's inbox health is a server function: its client comes with the reads' code.
+    '/whatsapp': () =>
+      Promise.all([import('@/features/whatsapp/entries/read-ahead'), preloadServerFunctions()]).then(
+        ([m]) => m.readWhatsAppHubAhead,
+      ),
   });
 }

@@ -278,6 +278,43 @@ describe('MobileBridge and the reads the web page sent as it was read', () => {
     expect(sent).toEqual([]);
   });
 
+  test("a plain read the page sent is answered from it once; one it did not send leaves the page's others", async () => {
+    const LINKS = 'https://crm.example.com/api/mobile/v1/payments/links?refresh=1';
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+      token: 'tok',
+      answer: Promise.resolve({}),
+      reads: new Map([
+        [requestKey(LINKS), Promise.resolve(answered({ success: true, data: { links: [] } }))],
+        [
+          requestKey(RPC, callBody(DASHBOARD)),
+          Promise.resolve(answered({ success: true, data: { open_invoices: 2 } })),
+        ],
+      ]),
+    };
+    await takeEarlyPicture('tok', 1000);
+    const { bridge, sent } = bridgeWith(ok({ success: true, data: 'own' }));
+    await expect(bridge.get('/payments/links?refresh=1')).resolves.toEqual({
+      success: true,
+      data: { links: [] },
+    });
+    // The same address with a body is another request; another path is asked for as before.
+    await expect(bridge.post('/payments/links?refresh=1', {})).resolves.toEqual({
+      success: true,
+      data: 'own',
+    });
+    await expect(bridge.get('/payments/links?status=open&refresh=1')).resolves.toEqual({
+      success: true,
+      data: 'own',
+    });
+    await expect(bridge.portalRpc('portalGetDashboard')).resolves.toEqual({ open_invoices: 2 });
+    await expect(bridge.get('/payments/links?refresh=1')).resolves.toEqual({ success: true, data: 'own' });
+    expect(sent.map((r) => [r.init.method, r.url])).toEqual([
+      ['POST', 'https://crm.example.com/api/mobile/v1/payments/links?refresh=1'],
+      ['GET', 'https://crm.example.com/api/mobile/v1/payments/links?status=open&refresh=1'],
+      ['GET', LINKS],
+    ]);
+  });
+
   test.each<[string, string | null, () => Promise<unknown>]>([
     ['a read the page could not get', 'tok', async () => readAhead([[DASHBOARD, undefined]])],
     [

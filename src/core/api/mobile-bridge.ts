@@ -1,7 +1,7 @@
 import { appSettings } from '../config/settings';
 import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
-import { takeEarlyRead } from '../supabase/early-picture';
+import { EARLY_READ_WAIT_MS, takeEarlyRead } from '../supabase/early-picture';
 import { isJsonMap } from '../util/json';
 import { xhrFetch, type BridgeRequestInit } from './xhr-fetch';
 
@@ -25,8 +25,7 @@ export const REQUEST_LIMIT_MS = 60_000;
 export const LONG_REQUEST_LIMIT_MS = 300_000;
 /** Whole upload (recordings can be large on a slow network). */
 export const UPLOAD_LIMIT_MS = 300_000;
-/** Wait for the answer to the same read the web page sent as it was read, before asking again. */
-export const EARLY_READ_WAIT_MS = 8000;
+export { EARLY_READ_WAIT_MS } from '../supabase/early-picture';
 
 /** A mobile API failure told as the sentence a user reads. */
 export class BridgeException extends Error {
@@ -216,11 +215,11 @@ export class MobileBridge {
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       init.body = JSON.stringify(body);
-      // A cold start's first reads may have been sent by the page itself, with this same token.
-      const early = takeEarlyRead(token, address, init.body, EARLY_READ_WAIT_MS);
-      const reply = early ? await early : undefined;
-      if (reply) return readReply(reply.status, reply.body);
     }
+    // A cold start's first reads may have been sent by the page itself, with this same token.
+    const early = takeEarlyRead(token, address, init.body, EARLY_READ_WAIT_MS);
+    const reply = early ? await early : undefined;
+    if (reply) return readReply(reply.status, reply.body);
     return this.request(address, init, overallMs);
   }
 

@@ -1,6 +1,7 @@
 import { tolerantRow, tolerantRows } from '../data/answers';
 import { forgetLanded, noteLanded } from '../util/after-landing';
 import { createBackend, type BackendOptions } from './backend-client';
+import { EARLY_PICTURE, forgetEarlyPicture, requestKey, takeEarlyPicture } from './early-picture';
 import { sessionUntil } from '@/core/testing/fake-auth-client';
 
 interface Sent {
@@ -84,6 +85,34 @@ describe('the composed backend client', () => {
     expect(await opened(5)).toBeNull();
     noteLanded();
     expect(await opened(50)).toBe('realtime:t');
+  });
+
+  it('answers a read the web page sent for this token from its answer, once; any other asks', async () => {
+    const session = sessionUntil(Math.floor(Date.now() / 1000) + 3600, 'user-token');
+    const { sent, fetch } = recorder((url) => (url.includes('/auth/v1/token') ? session : [{ id: 'own' }]));
+    const client = backend(fetch);
+    await client.auth.signInWithPassword({ email: 'a@b.c', password: 'p' });
+    const rows = 'http://127.0.0.1:9/supabase-api/rest/v1/invoices?select=id&customer_id=eq.c1';
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = {
+      token: 'user-token',
+      answer: Promise.resolve({}),
+      reads: new Map([[requestKey(rows), Promise.resolve({ status: 200, body: '[{"id":"early"}]' })]]),
+    };
+    try {
+      await takeEarlyPicture('user-token', 1000);
+      const read = () => client.from('invoices').select('id').eq('customer_id', 'c1');
+      expect((await read()).data).toEqual([{ id: 'early' }]);
+      expect((await client.from('invoices').select('id').eq('customer_id', 'c2')).data).toEqual([
+        { id: 'own' },
+      ]);
+      expect((await read()).data).toEqual([{ id: 'own' }]);
+      expect(sent.filter((s) => s.url.includes('/rest/v1/invoices')).map((s) => s.url)).toEqual([
+        rows.replace('c1', 'c2'),
+        rows,
+      ]);
+    } finally {
+      forgetEarlyPicture();
+    }
   });
 
   it('does not retry a failed read on its own', async () => {

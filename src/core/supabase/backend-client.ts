@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '../data/schema';
 import { landing } from '../util/after-landing';
 import { loadOnce } from '../util/load-once';
+import { takeEarlyRest } from './early-picture';
 import { type Auth, LazyAuth } from './lazy-auth';
 import { restLater } from './rest-later';
 
@@ -76,6 +77,17 @@ function baseOf(url: string): URL {
   return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
 }
 
+/** The server functions' client code, downloaded the first time a function is called. */
+const functionsModule = () => import('@supabase/functions-js');
+
+/**
+ * Downloads the server functions' client ahead of the first call, for a page whose first reads
+ * call a server function: the call then leaves with the page's other reads, not a round trip later.
+ */
+export function preloadServerFunctions(): Promise<void> {
+  return functionsModule().then(() => undefined);
+}
+
 class ComposedBackend implements Backend {
   readonly auth: LazyAuth;
   readonly from: Whole['from'];
@@ -110,6 +122,13 @@ class ComposedBackend implements Backend {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
       if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
+      // A cold start's first REST reads may have been sent by the page itself, with this same token.
+      if ((init?.method ?? 'GET') === 'GET' && typeof input === 'string') {
+        const token = /^Bearer (.+)$/.exec(headers.get('Authorization') ?? '')?.[1];
+        const early = token === undefined ? undefined : takeEarlyRest(token, input);
+        const reply = early ? await early : undefined;
+        if (reply) return reply;
+      }
       return options.fetch(input, { ...init, headers });
     };
     this.from = this.restCall('from') as Whole['from'];
@@ -166,7 +185,7 @@ class ComposedBackend implements Backend {
   }
 
   private readonly functionsClient = loadOnce(async () => {
-    const { FunctionsClient } = await import('@supabase/functions-js');
+    const { FunctionsClient } = await functionsModule();
     return new FunctionsClient(new URL('functions/v1', this.base).href, {
       customFetch: this.withAuth,
     }) as unknown as Whole['functions'];

@@ -8,6 +8,7 @@ import {
   takeEarlyPicture,
   takeEarlyPortal,
   takeEarlyRead,
+  takeEarlyRest,
 } from './early-picture';
 
 const NOW_MS = 1_800_000_000_000;
@@ -301,6 +302,96 @@ describe("the portal page's first reads sent beside the portal session", () => {
     await loaded(b);
     expect(takeEarlyRead('t1', 'http://app/api/mobile/v1/admin/rpc', '{"fn":"x"}', 1000)).toBeUndefined();
     expect(await takeEarlyRead('t1', RPC, LIST, 1000)).toBeDefined();
+  });
+
+  test('send a plain read of the mobile API as a GET without a body, taken by that GET alone', async () => {
+    const LINKS = 'http://app/api/mobile/v1/payments/links?refresh=1';
+    const b = readsBackend(PORTAL_PICTURE, () => [200, { success: true, data: { links: [] } }]);
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      b.send,
+      NOW_MS,
+      [{ get: '/payments/links?refresh=1' }, ...READS],
+    );
+    await takeEarlyPicture('t1', 1000);
+    const get = b.sent.find((r) => r.url === LINKS);
+    expect(get?.init).toEqual({
+      method: 'GET',
+      headers: { authorization: 'Bearer t1', accept: 'application/json' },
+    });
+    // A request with a body to that address is not it; another token neither (and gives them all up).
+    expect(takeEarlyRead('t1', LINKS, '{}', 1000)).toBeUndefined();
+    expect(await takeEarlyRead('t1', LINKS, undefined, 1000)).toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+    expect(takeEarlyRead('t1', LINKS, undefined, 1000)).toBeUndefined();
+    expect(await takeEarlyRead('t1', RPC, LIST, 1000)).toBeDefined();
+    expect(takeEarlyRead('t2', RPC, KB, 1000)).toBeUndefined();
+    expect(takeEarlyRead('t1', RPC, KB, 1000)).toBeUndefined();
+  });
+
+  test("send a REST read for the customer the picture names once it has answered, taken as the REST client's response", async () => {
+    const ROWS = 'http://app/supabase-api/rest/v1/invoices?workspace_id=eq.w9&customer_id=eq.c7';
+    const rest = {
+      rest: (a: { customerId: string; workspaceId: string }) =>
+        `invoices?workspace_id=eq.${a.workspaceId}&customer_id=eq.${a.customerId}`,
+    };
+    const sent: { url: string; init: RequestInit }[] = [];
+    const send = async (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      if (url.endsWith('/session_picture'))
+        return new Response(
+          JSON.stringify({ portal_account: { id: 'a1', workspace_id: 'w9', customer_id: 'c7' } }),
+        );
+      if (url === ROWS) return new Response('[{"id":"i1"}]', { headers: { 'content-range': '0-0/1' } });
+      return new Response(JSON.stringify({ success: true, data: [] }));
+    };
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      send,
+      NOW_MS,
+      [rest, ...READS],
+    );
+    // Taken before the picture has answered: the REST read joins the others once it has.
+    const taken = takeEarlyPicture('t1', 1000);
+    expect(sent.map((r) => r.url)).toEqual(['http://app/supabase-api/rest/v1/rpc/session_picture']);
+    await taken;
+    expect(sent.find((r) => r.url === ROWS)?.init).toEqual({
+      method: 'GET',
+      headers: { 'accept-profile': 'public', apikey: 'anon-key', Authorization: 'Bearer t1' },
+    });
+    // Another address (another customer's rows) is not it, and leaves it be.
+    expect(takeEarlyRest('t1', ROWS.replace('c7', 'c8'))).toBeUndefined();
+    const reply = await takeEarlyRest('t1', ROWS);
+    expect([reply?.status, reply?.headers.get('content-range'), await reply?.text()]).toEqual([
+      200,
+      '0-0/1',
+      '[{"id":"i1"}]',
+    ]);
+    expect(takeEarlyRest('t1', ROWS)).toBeUndefined();
+  });
+
+  test.each<[string, unknown]>([
+    ['a staff picture', PICTURE],
+    ['a portal account without its customer', { portal_account: { id: 'a1', workspace_id: 'w9' } }],
+    ['a failed picture', { message: 'JWT expired' }],
+  ])('send no REST read for %s', async (_, picture) => {
+    const sent: string[] = [];
+    const send = async (url: string) => {
+      sent.push(url);
+      return new Response(JSON.stringify(url.endsWith('/session_picture') ? picture : { success: true }));
+    };
+    (globalThis as Record<string, unknown>)[EARLY_PICTURE] = askPictureEarly(
+      store(items),
+      'http://app',
+      send,
+      NOW_MS,
+      [{ rest: () => 'invoices' }, ...READS],
+    );
+    await takeEarlyPicture('t1', 1000);
+    expect(sent.filter((url) => url.includes('/rest/v1/invoices'))).toEqual([]);
   });
 
   test.each<[string, number, unknown]>([

@@ -7,8 +7,10 @@
 // A picture naming a portal account brings the portal session's read (the mobile API's) with it,
 // sent the moment the picture answers: the portal load takes it (`takeEarlyPortal`) rather than
 // asking once the app's code has come. The page's own first reads of the portal module go with it
-// (the calls the script is handed for the page's address), and the mobile bridge answers the app's
-// same call, for the same token, from them (`takeEarlyRead`), once each and only for a while.
+// (the calls the script is handed for the page's address: the portal module's procedures, plain
+// GETs of the mobile API, and REST reads of the customer's own rows, written for the customer the
+// picture names), and the mobile bridge, or the REST client, answers the app's same request, for the
+// same token, from them (`takeEarlyRead`, `takeEarlyRest`), once each and only for a while.
 import { runTimeConfigOf, STORE_KEY } from '../config/run-time';
 import { STORED_SESSION_KEY } from './storage.web';
 
@@ -27,16 +29,43 @@ export const PORTAL_RPC_PATH = '/api/mobile/v1/portal/rpc';
 /** An answer to a page's first read is taken by the app's same call at most this long after the load took the picture. */
 export const EARLY_READ_FRESH_MS = 15_000;
 
+/** Where the mobile API answers, under the page's origin. */
+export const MOBILE_API_PATH = '/api/mobile/v1';
+
 /** One procedure of the portal module, with its data as the app sends it. */
 export interface EarlyCall {
   readonly fn: string;
   readonly data?: Readonly<Record<string, unknown>>;
 }
 
+/** A plain read of the mobile API: the path (and query) below `MOBILE_API_PATH`, as the app asks it. */
+export interface EarlyGet {
+  readonly get: string;
+}
+
+/**
+ * A read of the customer's own rows over REST: the table and query below `/rest/v1/`, written for
+ * the portal account's customer and workspace as the session's picture names them.
+ */
+export interface EarlyRest {
+  readonly rest: (account: { readonly customerId: string; readonly workspaceId: string }) => string;
+}
+
+/** One of a page's first reads the start-up script sends. */
+export type EarlyRead = EarlyCall | EarlyGet | EarlyRest;
+
+const isGet = (read: EarlyRead): read is EarlyGet => 'get' in read;
+const isRest = (read: EarlyRead): read is EarlyRest => 'rest' in read;
+
+/** Wait for the answer to the same read the web page sent as it was read, before asking again. */
+export const EARLY_READ_WAIT_MS = 8000;
+
 /** A successful answer as the server sent it, for the bridge to read as it reads its own. */
 export interface EarlyReply {
   readonly status: number;
   readonly body: string;
+  /** A REST read's `content-range` header, when it had one. */
+  readonly range?: string;
 }
 
 /** The early read: for which access token, and its answer's body (undefined when it failed). */
@@ -52,11 +81,12 @@ export interface EarlyPicture {
    * The page's first reads sent beside the portal session, by request (`requestKey`); each settles
    * undefined when the picture named no portal account, or the read failed or was refused.
    */
-  readonly reads?: ReadonlyMap<string, Promise<EarlyReply | undefined>>;
+  readonly reads?: Map<string, Promise<EarlyReply | undefined>>;
 }
 
-/** A request as the bridge sends it: its address and body. */
-export const requestKey = (address: string, body: string): string => `${address}\n${body}`;
+/** A request as the bridge sends it: its address and body (none for a GET). */
+export const requestKey = (address: string, body?: string): string =>
+  body === undefined ? `GET ${address}` : `${address}\n${body}`;
 
 /** The body the bridge sends for a procedure of a module. */
 export const callBody = (call: EarlyCall): string =>
@@ -98,7 +128,7 @@ export function askPictureEarly(
   origin: string,
   send: Send,
   nowMs: number,
-  portalReads: readonly EarlyCall[] = [],
+  portalReads: readonly EarlyRead[] = [],
 ): EarlyPicture | null {
   const config = runTimeConfigOf(parsed(store.getItem(STORE_KEY)));
   const token = config ? storedAccessToken(store, nowMs) : null;
@@ -121,9 +151,26 @@ export function askPictureEarly(
     namesPortalAccount(body) ? askPortal(origin, token, send) : undefined,
   );
   const reads = new Map<string, Promise<EarlyReply | undefined>>();
-  const address = `${origin}${PORTAL_RPC_PATH}`;
-  for (const call of portalReads) {
-    const body = callBody(call);
+  // The REST reads name the customer and workspace: they are known, and sent, once the picture has answered.
+  const restReads = portalReads.filter(isRest);
+  if (restReads.length > 0)
+    void picture.then((p) => {
+      const account = accountKeysOf(p);
+      if (account === null) return;
+      for (const read of restReads) {
+        const address = `${origin}${config.supabasePath}/rest/v1/${read.rest(account)}`;
+        const key = requestKey(address);
+        if (reads.has(key)) continue;
+        reads.set(
+          key,
+          askRest(address, config.anonKey, token, send).catch(() => undefined),
+        );
+      }
+    });
+  for (const read of portalReads) {
+    if (isRest(read)) continue;
+    const address = isGet(read) ? `${origin}${MOBILE_API_PATH}${read.get}` : `${origin}${PORTAL_RPC_PATH}`;
+    const body = isGet(read) ? undefined : callBody(read);
     const key = requestKey(address, body);
     if (reads.has(key)) continue;
     const reply = picture.then((p) =>
@@ -140,21 +187,48 @@ export function askPictureEarly(
 /** One of the page's reads, sent as the bridge sends it; its answer kept only when it succeeded. */
 async function askRead(
   address: string,
-  body: string,
+  body: string | undefined,
+  token: string,
+  send: Send,
+): Promise<EarlyReply | undefined> {
+  const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
+  const res = await send(
+    address,
+    body === undefined
+      ? { method: 'GET', headers }
+      : { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body },
+  );
+  if (!res.ok) return undefined;
+  return { status: res.status, body: await res.text() };
+}
+
+/** One REST read, sent as the app's REST client sends it; its answer kept only when it succeeded. */
+async function askRest(
+  address: string,
+  anonKey: string,
   token: string,
   send: Send,
 ): Promise<EarlyReply | undefined> {
   const res = await send(address, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      'content-type': 'application/json',
-    },
-    body,
+    method: 'GET',
+    headers: { 'accept-profile': 'public', apikey: anonKey, Authorization: `Bearer ${token}` },
   });
   if (!res.ok) return undefined;
-  return { status: res.status, body: await res.text() };
+  const range = res.headers.get('content-range');
+  const body = await res.text();
+  return range === null ? { status: res.status, body } : { status: res.status, body, range };
+}
+
+/** The portal account's customer and workspace as the picture names them; null when it names none. */
+function accountKeysOf(picture: unknown): { customerId: string; workspaceId: string } | null {
+  if (!isMap(picture) || !isMap(picture.portal_account)) return null;
+  const { customer_id: customerId, workspace_id: workspaceId } = picture.portal_account;
+  return typeof customerId === 'string' &&
+    customerId !== '' &&
+    typeof workspaceId === 'string' &&
+    workspaceId !== ''
+    ? { customerId, workspaceId }
+    : null;
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -212,12 +286,9 @@ export function takeEarlyPicture(
   readsAhead = undefined;
   if (early.token !== accessToken) return undefined;
   if (early.portal) portalAhead = { token: early.token, answer: early.portal };
+  // The script's own map: the REST reads join it once the picture has answered.
   if (early.reads && early.reads.size > 0)
-    readsAhead = {
-      token: early.token,
-      until: Date.now() + EARLY_READ_FRESH_MS,
-      replies: new Map(early.reads),
-    };
+    readsAhead = { token: early.token, until: Date.now() + EARLY_READ_FRESH_MS, replies: early.reads };
   return within(early.answer, limitMs);
 }
 
@@ -237,25 +308,27 @@ export function takeEarlyPortal(
 }
 
 /**
- * The answer the page's start-up script had for this very request (address and body) with this
- * access token, once, given up after `limitMs`; undefined when it had none, it failed or came too
- * late, or the load took the picture too long ago. A portal call it had nothing for (another read,
- * a change) ends them all: what is read after a change is read afresh.
+ * The answer the page's start-up script had for this very request (address and body, none for a
+ * GET) with this access token, once, given up after `limitMs`; undefined when it had none, it failed
+ * or came too late, or the load took the picture too long ago. A portal call it had nothing for
+ * (another read, a change) ends them all: what is read after a change is read afresh. Any other
+ * request is only ever answered when it is one the page sent, with that same token.
  */
 export function takeEarlyRead(
   accessToken: string,
   address: string,
-  body: string,
+  body: string | undefined,
   limitMs: number,
 ): Promise<EarlyReply | undefined> | undefined {
   const ahead = readsAhead;
-  if (!ahead || !address.endsWith(PORTAL_RPC_PATH)) return undefined;
-  const reply = ahead.token === accessToken ? ahead.replies.get(requestKey(address, body)) : undefined;
+  const key = requestKey(address, body);
+  if (!ahead || (!address.endsWith(PORTAL_RPC_PATH) && !ahead.replies.has(key))) return undefined;
+  const reply = ahead.token === accessToken ? ahead.replies.get(key) : undefined;
   if (!reply || Date.now() > ahead.until) {
     readsAhead = undefined;
     return undefined;
   }
-  ahead.replies.delete(requestKey(address, body));
+  ahead.replies.delete(key);
   if (ahead.replies.size === 0) readsAhead = undefined;
   return within(reply, limitMs);
 }
@@ -265,4 +338,18 @@ export function forgetEarlyPicture(): void {
   host[EARLY_PICTURE] = undefined;
   portalAhead = undefined;
   readsAhead = undefined;
+}
+
+/**
+ * The early answer to one of the REST client's reads (`GET` of `url` with this access token), as
+ * the response the client reads; undefined when the page had none for it (see `takeEarlyRead`).
+ */
+export function takeEarlyRest(accessToken: string, url: string): Promise<Response | undefined> | undefined {
+  const early = takeEarlyRead(accessToken, url, undefined, EARLY_READ_WAIT_MS);
+  return early?.then((reply) => {
+    if (!reply) return undefined;
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (reply.range !== undefined) headers['content-range'] = reply.range;
+    return new Response(reply.body, { status: reply.status, headers });
+  });
 }

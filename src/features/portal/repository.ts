@@ -14,15 +14,23 @@ import { orderBy } from '../../core/util/order';
 import {
   activityCall,
   announcementsCall,
+  balancesCall,
   bugReportsCall,
+  chatCall,
   communicationCall,
   credentialsCall,
   dashboardCall,
+  DOCUMENT_COLUMNS,
+  documentCall,
+  INVOICE_COLUMNS,
+  invoicesCall,
   kbArticleCall,
   kbArticlesCall,
   meetingsCall,
   notificationsCall,
   preferencesCall,
+  requestsCall,
+  ROW_LIMIT,
   securityCall,
   statementCall,
   teamCall,
@@ -30,6 +38,7 @@ import {
   ticketsCall,
   type PortalCall,
 } from './entries/first-reads';
+import { isEnded, sessionOf } from './chat-models';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
 import {
   balancesOf,
@@ -58,16 +67,12 @@ export interface PortalBridge {
   post(path: string, body: JsonMap): Promise<JsonMap>;
 }
 
-const INVOICE_COLUMNS =
-  'id,invoice_no,title,status,payment_status,total,currency,due_date,created_at,metadata,share_token';
 const QUOTATION_COLUMNS = 'id,quote_no,title,status,total,valid_until,created_at';
 const PROPOSAL_COLUMNS = 'id,proposal_no,title,status,amount,valid_until,created_at,share_token';
 const PAYMENT_COLUMNS =
   'id,amount,currency,method,reference,status,received_at,invoice_id,notes,payment_link_id';
-const DOCUMENT_COLUMNS =
-  'id,title,doc_type,storage_path,external_url,status,document_number,amount,currency,created_at';
 const PROJECT_COLUMNS = 'id,project_ref,project_name,can_view,can_comment,can_upload,can_approve,created_at';
-const LIMIT = 200;
+const LIMIT = ROW_LIMIT;
 /** The projects list has no limit of its own; it is read in pages up to this many. */
 const PROJECT_LIMIT = 1000;
 
@@ -117,11 +122,7 @@ export class PortalRepository extends WorkspaceRepository {
     // A later page is read after the last invoice of the page before (its place in the list).
     const after = afterKeyOf(range, placeOf);
     const [reply, balances] = await Promise.all([
-      this.bridge().portalRpc('portalListInvoices', {
-        filter,
-        size: rangeSize(range),
-        ...(after === null ? {} : { after }),
-      }),
+      this.read(invoicesCall(filter, rangeSize(range), after)),
       first ? this.balances() : null,
     ]);
     const page = jsonMap(reply);
@@ -149,7 +150,7 @@ export class PortalRepository extends WorkspaceRepository {
   /** What the customer owes, has overdue and has paid, per currency, and each owed invoice. */
   async balances(): Promise<PortalBalances> {
     void this.portal;
-    return balancesOf(await this.bridge().portalRpc('portalGetBalances'));
+    return balancesOf(await this.read(balancesCall()));
   }
 
   async quotations(): Promise<PortalRow[]> {
@@ -237,7 +238,7 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** One document as its PDF shows it: `document`, `lineItems` and `branding`. */
   async document(kind: DocumentKind, id: string): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetDocumentForPdf', { type: kind, id }));
+    return jsonMap(await this.read(documentCall(kind, id)));
   }
 
   /** The customer's answer to a quotation or proposal: the status the server answers, else the action. */
@@ -368,7 +369,18 @@ export class PortalRepository extends WorkspaceRepository {
 
   /** The latest chat: `session` (or none) and its `messages`. */
   async chat(): Promise<JsonMap> {
-    return jsonMap(await this.bridge().portalRpc('portalGetChat'));
+    return jsonMap(await this.read(chatCall()));
+  }
+
+  /**
+   * The chat the page opens on, answered like `chat`: the open one resumed, else one started. The
+   * latest chat is read first (it is the open one when there is one); only when it is not is a chat
+   * started.
+   */
+  async openChat(): Promise<JsonMap> {
+    const latest = await this.chat();
+    const session = sessionOf(latest);
+    return session !== null && !isEnded(session) ? latest : this.startChat();
   }
 
   /** Resumes the open chat or starts one; answers like `chat`. */
@@ -434,7 +446,7 @@ export class PortalRepository extends WorkspaceRepository {
   }
 
   async requests(kind: string): Promise<PortalRow[]> {
-    return jsonList(jsonMap(await this.bridge().portalRpc('portalListRequests', { kind })).requests);
+    return jsonList(jsonMap(await this.read(requestsCall(kind))).requests);
   }
 
   async createRequest(r: {

@@ -214,6 +214,14 @@ export const threadForPhoneProvider = (key: ThreadKey) =>
 export const devicesProvider = () =>
   queryOptions({ queryKey: waKeys.devices(), queryFn: () => repo().devices() });
 
+/** The hub's own read: what the gateway reports about the shared inbox. */
+export const healthProvider = () =>
+  queryOptions({
+    queryKey: waKeys.health(),
+    queryFn: () => repo().health(),
+    retry: false,
+  });
+
 export const deviceProvider = (id: string) =>
   queryOptions({ queryKey: waKeys.device(id), queryFn: () => repo().device(id) });
 

@@ -6,6 +6,7 @@ import { showWhatsAppScreen } from './screen-test-setup';
 import { CampaignDetailScreen } from './campaign-detail-screen';
 import { CampaignFormScreen } from './campaign-form-screen';
 import { DevicesScreen } from './devices-screen';
+import { readWhatsAppHubAhead } from '../entries/read-ahead';
 import { WhatsAppHubScreen } from './hub-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/core/testing/router-double').routerDouble());
@@ -23,7 +24,11 @@ const REPLIES: Record<string, unknown> = {
   campaign: { id: CAMPAIGN, name: 'Diwali offer', status: 'draft', device_id: DEVICE, recipients: [] },
 };
 
-function open(ui: ReactElement): Map<string, number> {
+function open(
+  ui: ReactElement,
+  ahead?: typeof readWhatsAppHubAhead,
+  permissions: readonly string[] = ['whatsapp.view', 'whatsapp.create', 'whatsapp.edit'],
+): Map<string, number> {
   const calls = new Map<string, number>();
   const repo = new Proxy(
     {},
@@ -37,10 +42,7 @@ function open(ui: ReactElement): Map<string, number> {
       },
     },
   );
-  showWhatsAppScreen(ui, repo, {
-    role: 'Owner',
-    permissions: ['whatsapp.view', 'whatsapp.create', 'whatsapp.edit'],
-  });
+  showWhatsAppScreen(ui, repo, { role: 'Owner', permissions, ahead });
   return calls;
 }
 
@@ -72,5 +74,25 @@ describe('first open: each read goes out once', () => {
     await settle();
     for (const read of reads) expect([read, calls.get(read) ?? 0]).toEqual([read, 1]);
     expect([...calls].filter(([, n]) => n > 1)).toEqual([]);
+  });
+});
+
+describe('a session landing on the hub', () => {
+  test('sends its reads before the page is drawn, and the page takes them and sends none again', async () => {
+    const calls = open(<WhatsAppHubScreen />, readWhatsAppHubAhead);
+    await waitFor(() => expect([...calls.keys()].sort()).toEqual(['devices', 'health', 'workspaceSettings']));
+    await screen.findByTestId('wa.hub.screen');
+    await settle();
+    expect([...calls].sort()).toEqual([
+      ['devices', 1],
+      ['health', 1],
+      ['workspaceSettings', 1],
+    ]);
+  });
+
+  test('sends nothing ahead for a role without the WhatsApp right', async () => {
+    const calls = open(<></>, readWhatsAppHubAhead, []);
+    await settle();
+    expect([...calls]).toEqual([]);
   });
 });

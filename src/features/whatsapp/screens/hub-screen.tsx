@@ -1,7 +1,7 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { AppAuth, useAppAuth } from '@/core/auth';
+import { useAppAuth } from '@/core/auth';
 import { useReadsAhead } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -22,25 +22,17 @@ import {
 } from '@/core/widgets';
 import { whatsappAccessProvider } from '../access';
 import { GREEN, healthRows } from '../devices';
+import { hubReads } from '../entries/read-ahead';
 import {
   devicesProvider,
+  healthProvider,
   sendingDeviceProvider,
-  waKeys,
   waWorkspaceSettingsProvider,
-  whatsappRepositoryProvider,
 } from '../providers';
 import { str } from '../templates';
 import { DeviceHealthBanner } from '../views/inbox-views';
 import { FactRows } from '../views/fact-rows';
 import { readableColor } from '@/core/theme/palette';
-
-/** The hub's own read: what the gateway reports about the shared inbox. */
-export const healthProvider = () =>
-  queryOptions({
-    queryKey: waKeys.health(),
-    queryFn: () => whatsappRepositoryProvider().health(),
-    retry: false,
-  });
 
 interface Tile {
   icon: AppIconName;
@@ -117,11 +109,7 @@ export function WhatsAppHubScreen() {
   const access = useQuery(whatsappAccessProvider(auth));
   // A role with the WhatsApp right is let in without asking: the hub's sections are read at once,
   // beside the access answer, rather than each as it is drawn.
-  useReadsAhead(
-    AppAuth.can(auth, 'whatsapp', 'view')
-      ? [devicesProvider(), healthProvider(), waWorkspaceSettingsProvider()]
-      : [],
-  );
+  useReadsAhead(hubReads(auth));
   const refresh = () => {
     for (const queryKey of [
       devicesProvider().queryKey,

@@ -1,6 +1,7 @@
 // The setting the WhatsApp screens' tests open a screen in (the tests' own file mocks the router).
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
+import type { AppAuth } from '@/core/auth';
 import { aheadStaleTime, createQueryClient } from '@/core/query';
 import { installBackend, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
@@ -18,15 +19,26 @@ import type { WhatsAppRepository } from '../repository';
 export function showWhatsAppScreen(
   ui: ReactElement,
   repo: Partial<WhatsAppRepository>,
-  { permissions, role = 'Sales' }: { permissions: readonly string[]; role?: string },
+  {
+    permissions,
+    role = 'Sales',
+    ahead,
+  }: {
+    permissions: readonly string[];
+    role?: string;
+    /** What a session landing on the page sends into its cache before the page is drawn. */
+    ahead?: (cache: QueryClient, auth: AppAuth) => unknown;
+  },
 ): void {
-  fakeSession(workspaceMember(role, [...permissions]));
+  const auth = workspaceMember(role, [...permissions]);
+  fakeSession(auth);
   const fake = new FakeBackend();
   fake.tables.set('whatsapp_device_assignments', { data: [] });
   installBackend(fake.asClient());
   substitute(whatsappRepositoryProvider, repo as WhatsAppRepository);
   // As the session's cache: a read made ahead is fresh for the part that then shows it.
   const cache = createQueryClient({ queries: { retry: false, staleTime: aheadStaleTime } });
+  ahead?.(cache, auth);
   renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
 }
 

@@ -1,8 +1,8 @@
-// `node --import tsx e2e/bench/sign-in-profile.ts [--no-build] [--profile=<file>] [--runs=<n>] [--commits]`: signs in
+// `node --import tsx e2e/bench/sign-in-profile.ts [--no-build] [--profile=<file>] [--runs=<n>] [--commits] [--plain]`: signs in
 // as the owner on the slowed phone (CPU ×4, 100 ms on every request) and takes a CPU profile of the
 // stretch from the tap on "Sign in" to the home page's first dashboard figure. It prints the page's
-// own marks on that stretch (the tap, each backend request as it left and answered, the address
-// changing, the figure) and the main thread's time by source file, read from the export's source
+// own marks on that stretch (the tap, each backend request as it left and answered, on the network's
+// clock and on the page's, the address changing, the figure) and the main thread's time by source file, read from the export's source
 // maps when it has them (`E2E_SOURCE_MAPS=1` builds them). `--profile` writes the profile itself
 // (open it in Chromium's DevTools).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +21,8 @@ const PROFILE = argOf('profile');
 const RUNS = Math.max(1, Number(argOf('runs') ?? 1) || 1);
 /** `--commits`: lists React's commits after the tap (which parts of the page drew), instead of timing them. */
 const COMMITS = process.argv.includes('--commits');
+/** `--plain`: the marks alone, without the CPU profile (whose sampling slows the page). */
+const PLAIN = process.argv.includes('--plain');
 
 /**
  * Stands in for React's developer tools before the page's scripts run: at each commit it notes the
@@ -328,9 +330,11 @@ runBench(async (app, browser) => {
     await page.getByTestId('login.password').fill(DEMO_PASSWORD);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Profiler.start');
+    if (!PLAIN) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     t0 = Date.now();
     await page.getByTestId('login.submit').click();
     void page
@@ -340,7 +344,7 @@ runBench(async (app, browser) => {
     await page.locator('[data-testid^="home.hero."]').first().waitFor({ timeout: 120_000 });
     const total = rel();
     marks.push([total, 'first figure']);
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const profile = PLAIN ? null : ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
     const shown = (await page.evaluate('[window.__tap, window.__marks]')) as [number, [number, string][]];
     for (const [t, what] of shown[1]) if (t >= shown[0]) marks.push([Math.round(t - shown[0]), what]);
     const pageMarks = (await page.evaluate(
@@ -348,7 +352,23 @@ runBench(async (app, browser) => {
     )) as [number, string][];
     for (const [t, what] of pageMarks)
       if (t >= shown[0]) marks.push([Math.round(t - shown[0]), `mark ${what}`]);
-    if (PROFILE !== undefined) writeFileSync(PROFILE, JSON.stringify(profile));
+    // Each backend request on the page's own clock: when the page asked for it, when its answer's
+    // first byte and its last byte came in (whatever the page's thread was doing meanwhile).
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(supabase-api|api)\//.test(e.name))
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return [r.startTime, r.responseStart, r.responseEnd, new URL(r.name).pathname] as const;
+        }),
+    );
+    for (const [start, first, end, path] of resources) {
+      if (start < shown[0]) continue;
+      const at = (t: number) => Math.round(t - shown[0]);
+      marks.push([at(start), `page asked ${path} (first byte ${at(first)} ms, last ${at(end)} ms)`]);
+    }
+    if (PROFILE !== undefined && profile) writeFileSync(PROFILE, JSON.stringify(profile));
     if (COMMITS) {
       await page.waitForTimeout(1000);
       const commits = (await page.evaluate('window.__commits')) as {
@@ -371,21 +391,23 @@ runBench(async (app, browser) => {
     console.log(`\nSign-in ${run + 1}: ${total} ms from the tap to the first figure.`);
     for (const [t, what] of marks.sort((a, b) => a[0] - b[0]))
       console.log(`  ${String(t).padStart(5)} ms ${what}`);
-    const times = await selfTimes(profile);
-    const sum = times.reduce((s, [, t]) => s + t, 0);
-    console.log(`  Main thread, sampled: ${sum.toFixed(0)} ms; by source (self time):`);
-    console.log('  Timeline (from the profile start, about the tap):');
-    for (const line of await timeline(profile)) console.log(`    ${line}`);
-    const windowArg = argOf('window');
-    if (windowArg !== undefined) {
-      const [from, to] = windowArg.split('-').map(Number);
-      console.log(`  Self time ${from}-${to} ms, by function:`);
-      for (const [place, t] of (await windowTimes(profile, from ?? 0, to ?? 0)).slice(0, 25))
-        console.log(`    ${t.toFixed(1).padStart(6)} ms  ${place}`);
+    if (profile) {
+      const times = await selfTimes(profile);
+      const sum = times.reduce((s, [, t]) => s + t, 0);
+      console.log(`  Main thread, sampled: ${sum.toFixed(0)} ms; by source (self time):`);
+      console.log('  Timeline (from the profile start, about the tap):');
+      for (const line of await timeline(profile)) console.log(`    ${line}`);
+      const windowArg = argOf('window');
+      if (windowArg !== undefined) {
+        const [from, to] = windowArg.split('-').map(Number);
+        console.log(`  Self time ${from}-${to} ms, by function:`);
+        for (const [place, t] of (await windowTimes(profile, from ?? 0, to ?? 0)).slice(0, 25))
+          console.log(`    ${t.toFixed(1).padStart(6)} ms  ${place}`);
+      }
+      console.log("  Under the app's own code:");
+      for (const line of await appTimeline(profile)) console.log(`    ${line}`);
+      for (const [file, t] of times.slice(0, 40)) console.log(`    ${t.toFixed(0).padStart(5)} ms  ${file}`);
     }
-    console.log("  Under the app's own code:");
-    for (const line of await appTimeline(profile)) console.log(`    ${line}`);
-    for (const [file, t] of times.slice(0, 40)) console.log(`    ${t.toFixed(0).padStart(5)} ms  ${file}`);
     await context.close();
   }
 });

@@ -453,6 +453,33 @@ describe('signIn', () => {
     expect(controller.state.value?.membership?.workspaceId).toBe('w2');
   });
 
+  test.each([
+    ['a session the answer handed over', true],
+    ['a session the client keeps to itself', false],
+  ])(
+    'the attempt is recorded after the first reads of %s have left, not beside them',
+    async (_case, handed) => {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      await controller.start();
+      const client = fake.asClient();
+      controller.readAheadOnLoad(async () => {
+        await client.rpc('landing_read', {});
+      });
+      fake.authAnswers.set('signInWithPassword', () => {
+        const session = fake.signInAs('u1');
+        fake.emit('SIGNED_IN');
+        return handed ? { data: { session, user: session.user } } : {};
+      });
+      await controller.signIn('owner@demo.korvanta.test', 'pw');
+      await settle();
+      const rpcs = fake.names('rpc');
+      expect(rpcs).toContain('record_login_attempt');
+      expect(rpcs.indexOf('landing_read')).toBeGreaterThanOrEqual(0);
+      expect(rpcs.indexOf('landing_read')).toBeLessThan(rpcs.indexOf('record_login_attempt'));
+    },
+  );
+
   test("a sign-in whose answer brought the session's picture loads without reading it or showing itself as loading; the next load reads", async () => {
     const { fake, controller, loads } = setup();
     const backend = staffFixture(fake);

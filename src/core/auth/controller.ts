@@ -500,12 +500,17 @@ export class AuthController {
     // A new backend session starts wherever the backend starts it.
     this.sessionWorkspace = null;
     let session: Session | null = null;
+    // The attempt's record waits for the session's load (its first reads out): sent beside them it
+    // would take one of the few requests a browser has under way to one host at a time, and one of
+    // the landing page's reads would wait a round trip for it.
+    let loaded = () => undefined as void;
+    const recordAfter = new Promise<void>((resolve) => (loaded = resolve));
     if (repo.looksLikePortalUsername(identifier)) {
       await repo.signInPortal(identifier, password);
       this.recordPortalSession();
     } else {
       try {
-        session = await repo.signInWithPassword(identifier, password);
+        session = await repo.signInWithPassword(identifier, password, recordAfter);
       } catch (staffError) {
         // A refused key refuses the portal's sign-in too, and says more than its answer would.
         if (!isAuthError(staffError) || isKeyRefusal(staffError)) throw staffError;
@@ -517,7 +522,11 @@ export class AuthController {
         this.recordPortalSession();
       }
     }
-    await this.loadSignedIn(session);
+    try {
+      await this.loadSignedIn(session);
+    } finally {
+      loaded();
+    }
   }
 
   private recordPortalSession(): void {

@@ -94,6 +94,24 @@ describe('signInWithPassword', () => {
     }
   });
 
+  test.each([
+    ['settles', (open: { resolve: () => void; reject: () => void }) => open.resolve()],
+    ['fails', (open: { resolve: () => void; reject: () => void }) => open.reject()],
+  ])('a successful attempt is recorded once what it waits for %s, and not before', async (_case, settle) => {
+    const { fake, repo } = setup();
+    const open = { resolve: () => undefined as void, reject: () => undefined as void };
+    const after = new Promise<void>((resolve, reject) => {
+      open.resolve = resolve;
+      open.reject = () => reject(new Error('the load failed'));
+    });
+    await repo.signInWithPassword('a@b.c', 'x', after);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.names()).toEqual(['check_account_lock', 'signInWithPassword']);
+    settle(open);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.names()).toEqual(['check_account_lock', 'signInWithPassword', 'record_login_attempt']);
+  });
+
   test('a locked account is refused before any attempt', async () => {
     const { fake, repo } = setup();
     fake.rpcs.set('check_account_lock', { data: { locked: true } });

@@ -205,8 +205,16 @@ export class AuthRepository {
     void this.client.loadAuth?.().catch(() => undefined);
   }
 
-  /** Signs in; gives the session the auth service handed over (none from a client that keeps it to itself). */
-  async signInWithPassword(identifier: string, password: string): Promise<Session | null> {
+  /**
+   * Signs in; gives the session the auth service handed over (none from a client that keeps it to
+   * itself). A successful attempt is recorded once `recordAfter` settles (the session's first reads
+   * have left), never waited for.
+   */
+  async signInWithPassword(
+    identifier: string,
+    password: string,
+    recordAfter: Promise<unknown> = Promise.resolve(),
+  ): Promise<Session | null> {
     const id = identifier.trim().toLowerCase();
     const phone = isPhone(id);
     // A check made ahead stands for one attempt only: the next one (after a wrong password, say) asks again.
@@ -221,8 +229,9 @@ export class AuthRepository {
       ? await this.client.auth.signInWithPassword({ phone: phoneTarget(id), password })
       : await this.client.auth.signInWithPassword({ email: id, password });
     if (!error) {
-      // Recorded beside the session's load, which needs nothing from it (recording never fails).
-      if (!phone) void this.recordLoginAttempt(id, true);
+      // The session's load needs nothing from the record (which never fails).
+      const record = () => this.recordLoginAttempt(id, true);
+      if (!phone) void recordAfter.then(record, record);
       return data?.session ?? null;
     }
     if (!phone && isAuthError(error)) await this.recordLoginAttempt(id, false);

@@ -464,7 +464,7 @@ describe('signIn', () => {
       await controller.start();
       const client = fake.asClient();
       controller.readAheadOnLoad(async () => {
-        await client.rpc('landing_read', {});
+        await client.rpc('can_view_all_leads');
       });
       fake.authAnswers.set('signInWithPassword', () => {
         const session = fake.signInAs('u1');
@@ -475,8 +475,8 @@ describe('signIn', () => {
       await settle();
       const rpcs = fake.names('rpc');
       expect(rpcs).toContain('record_login_attempt');
-      expect(rpcs.indexOf('landing_read')).toBeGreaterThanOrEqual(0);
-      expect(rpcs.indexOf('landing_read')).toBeLessThan(rpcs.indexOf('record_login_attempt'));
+      expect(rpcs.indexOf('can_view_all_leads')).toBeGreaterThanOrEqual(0);
+      expect(rpcs.indexOf('can_view_all_leads')).toBeLessThan(rpcs.indexOf('record_login_attempt'));
     },
   );
 

@@ -21,6 +21,7 @@ const SCRIPT = join(root, 'src', 'core', 'router', 'page-preloads.ts');
 const STORAGE = join(root, 'src', 'core', 'supabase', 'storage.web.ts');
 /** The session's picture asked for by the page, with the kept settings and the stored token. */
 const EARLY = join(root, 'src', 'core', 'supabase', 'early-picture.ts');
+const EARLY_ASK = join(root, 'src', 'core', 'supabase', 'early-picture-ask.ts');
 /** The portal pages' first reads, by address. */
 const PORTAL_READS = join(root, 'src', 'features', 'portal', 'entries', 'first-reads.ts');
 
@@ -49,7 +50,8 @@ export async function preloadScript(table) {
       contents:
         `import { preloadPagePieces } from ${JSON.stringify(SCRIPT)};\n` +
         `import { mayHaveStoredSession } from ${JSON.stringify(STORAGE)};\n` +
-        `import { askPictureEarly, EARLY_PICTURE } from ${JSON.stringify(EARLY)};\n` +
+        `import { EARLY_PICTURE } from ${JSON.stringify(EARLY)};\n` +
+        `import { askPictureEarly } from ${JSON.stringify(EARLY_ASK)};\n` +
         `import { portalFirstReads } from ${JSON.stringify(PORTAL_READS)};\n` +
         `const signedIn = mayHaveStoredSession();\n` +
         `if (signedIn && typeof fetch === 'function')\n` +

@@ -1,6 +1,5 @@
 import { STORE_KEY } from '../config/run-time';
 import {
-  askPictureEarly,
   EARLY_PICTURE,
   EARLY_TOKEN_MIN_LEFT_S,
   forgetEarlyPicture,
@@ -10,6 +9,7 @@ import {
   takeEarlyRead,
   takeEarlyRest,
 } from './early-picture';
+import { askPictureEarly } from './early-picture-ask';
 
 const NOW_MS = 1_800_000_000_000;
 const PICTURE = { profile: { id: 'u1' }, memberships: [] };

@@ -268,26 +268,31 @@ export const AGENT_LIVE_SQL = (d = '') =>
   `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status, ${d}last_seen_at)`;
 
 /**
- * The days HR counts each monitored person present in [from, to] (korvanta.hr_present_days, the
- * same days HR's "Present" counts), by monitored person id.
+ * The days HR counts the monitored people `ids` present in [from, to] (korvanta.hr_present_days,
+ * the same days HR's "Present" counts), counted in SQL: by person (`by: 'person'`, keyed by
+ * monitored person id) or by day (`by: 'day'`: how many of them were present on each day).
  */
-export async function presentDaysOf(tx: Db, ws: string, ids: readonly string[], from: string, to: string): Promise<Map<string, Set<string>>> {
-  const r = await tx.query<{ id: string; day: string }>(
-    `select m.id::text, p.day::text
+export async function presentCountsOf(
+  tx: Db,
+  ws: string,
+  ids: readonly string[],
+  from: string,
+  to: string,
+  by: 'person' | 'day',
+): Promise<Map<string, number>> {
+  const key = by === 'person' ? 'm.id' : 'p.day';
+  const r = await tx.query<{ key: string; n: number }>(
+    // A person is present on a day once at most (HR keeps one standing a person a day).
+    `select ${key}::text as key, count(*)::int as n
        from public.monitored_employees m
        join korvanta.hr_present_days($1::uuid,
-              array(select x.employee_id from public.monitored_employees x where x.workspace_id = $1 and x.id = any($2::uuid[])),
+              array(select x.employee_id from public.monitored_employees x where x.workspace_id = $1 and x.id in (select unnest($2::uuid[]))),
               $3::date, $4::date) p on p.employee_id = m.employee_id
-      where m.workspace_id = $1 and m.id = any($2::uuid[])`,
+      where m.workspace_id = $1 and m.id in (select unnest($2::uuid[]))
+      group by ${key}`,
     [ws, [...ids], from, to],
   );
-  const out = new Map<string, Set<string>>();
-  for (const row of r.rows) {
-    const days = out.get(row.id) ?? new Set<string>();
-    days.add(row.day);
-    out.set(row.id, days);
-  }
-  return out;
+  return new Map(r.rows.map((row) => [row.key, row.n]));
 }
 
 /**
@@ -386,7 +391,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          from public.monitored_employees m
          join public.employees e on e.id = m.employee_id
          left join public.monitoring_teams t on t.id = m.team_id
-        where m.workspace_id = $1 and m.id = any($2::uuid[]) order by t.name nulls last, e.full_name`,
+        where m.workspace_id = $1 and m.id in (select unnest($2::uuid[])) order by t.name nulls last, e.full_name`,
       [who.ws, ids],
     )
   ).rows;
@@ -395,7 +400,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
       `select monitored_employee_id::text as id, day::text, active_seconds as active, idle_seconds as idle,
               overtime_seconds as overtime, productivity::float8 as productivity
          from public.monitoring_activity_days
-        where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date`,
+        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date`,
       [who.ws, ids, p.prevFrom, p.to],
     )
   ).rows;
@@ -404,8 +409,8 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   const todays = days.filter((d) => d.day === today && d.active > 0);
   // Working today and the attendance rate count HR's present days (korvanta.hr_present_days), never
   // the agent's activity alone.
-  const present = await presentDaysOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today);
-  const presentOn = (day: string) => people.filter((x) => present.get(x.id)?.has(day) === true).length;
+  const present = await presentCountsOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today, 'day');
+  const presentOn = (day: string) => present.get(day) ?? 0;
   const workingToday = presentOn(today);
 
   const org = who.scope === 'org';
@@ -414,7 +419,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
       `select monitored_employee_id::text as employee, health, live_status as live, status
          from public.monitoring_agent_devices
         where workspace_id = $1 and status <> 'revoked' and not is_disabled
-          and (monitored_employee_id = any($2::uuid[]) or ($3 and monitored_employee_id is null))`,
+          and (monitored_employee_id in (select unnest($2::uuid[])) or ($3 and monitored_employee_id is null))`,
       [who.ws, ids, org],
     )
   ).rows;
@@ -439,7 +444,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          left join public.monitored_employees m on m.id = a.monitored_employee_id
          left join public.employees e on e.id = m.employee_id
         where a.workspace_id = $1 and a.status = 'open'
-          and (a.monitored_employee_id = any($2::uuid[]) or ($3 and a.monitored_employee_id is null))
+          and (a.monitored_employee_id in (select unnest($2::uuid[])) or ($3 and a.monitored_employee_id is null))
         order by a.created_at desc, a.id`,
       [who.ws, ids, org],
     )
@@ -451,14 +456,14 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          left join public.monitored_employees m on m.id = a.monitored_employee_id
          left join public.employees e on e.id = m.employee_id
         where a.workspace_id = $1 and a.status <> 'dismissed' and a.detected_date between $4::date and $5::date
-          and (a.monitored_employee_id = any($2::uuid[]) or ($3 and a.monitored_employee_id is null))
+          and (a.monitored_employee_id in (select unnest($2::uuid[])) or ($3 and a.monitored_employee_id is null))
         order by a.detected_date desc, a.id`,
       [who.ws, ids, org, p.from, p.to],
     )
   ).rows;
   const consents = (
     await tx.query<{ n: number }>(
-      `select count(*)::int as n from public.monitoring_consents where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and notice_version = $3`,
+      `select count(*)::int as n from public.monitoring_consents where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and notice_version = $3`,
       [who.ws, ids, settings.notice_version],
     )
   ).rows[0]!.n;

@@ -344,18 +344,29 @@ async function myContext(tx: Db, who: WorkforceCaller) {
   };
 }
 
-interface DayRow {
-  id: string;
+/** The scope's activity of one day, summed in SQL. */
+interface DaySums {
   day: string;
   active: number;
   idle: number;
   overtime: number;
-  productivity: number | null;
+  /** The sum and number of the day's productivity scores (days without a score left out). */
+  score_sum: number;
+  scores: number;
+  /** The people with active time that day, and their active and idle time. */
+  working: number;
+  working_active: number;
+  working_idle: number;
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const avg = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
 const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+/** The mean productivity score over the given days' scores, or null when none was scored. */
+const scoreOf = (days: readonly DaySums[]) => {
+  const n = sum(days.map((d) => d.scores));
+  return n === 0 ? null : sum(days.map((d) => d.score_sum)) / n;
+};
 const isWeekday = (day: string) => {
   const d = new Date(`${day}T00:00:00Z`).getUTCDay();
   return d !== 0 && d !== 6;
@@ -395,18 +406,34 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
       [who.ws, ids],
     )
   ).rows;
+  // The period's and the one before's activity by day, and each person's active time in the period:
+  // the days are summed in SQL, a few dozen rows however many people the scope holds.
   const days = (
-    await tx.query<DayRow>(
-      `select monitored_employee_id::text as id, day::text, active_seconds as active, idle_seconds as idle,
-              overtime_seconds as overtime, productivity::float8 as productivity
+    await tx.query<DaySums>(
+      `select day::text, sum(active_seconds)::float8 as active, sum(idle_seconds)::float8 as idle,
+              sum(overtime_seconds)::float8 as overtime, coalesce(sum(productivity), 0)::float8 as score_sum,
+              count(productivity)::int as scores, count(*) filter (where active_seconds > 0)::int as working,
+              coalesce(sum(active_seconds) filter (where active_seconds > 0), 0)::float8 as working_active,
+              coalesce(sum(idle_seconds) filter (where active_seconds > 0), 0)::float8 as working_idle
          from public.monitoring_activity_days
-        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date`,
+        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
+        group by day`,
       [who.ws, ids, p.prevFrom, p.to],
+    )
+  ).rows;
+  const personActive = (
+    await tx.query<{ id: string; active: number }>(
+      `select monitored_employee_id::text as id, sum(active_seconds)::float8 as active
+         from public.monitoring_activity_days
+        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
+        group by monitored_employee_id`,
+      [who.ws, ids, p.from, p.to],
     )
   ).rows;
   const inPeriod = days.filter((d) => d.day >= p.from);
   const inPrev = days.filter((d) => d.day < p.from);
-  const todays = days.filter((d) => d.day === today && d.active > 0);
+  const dayOf = new Map(inPeriod.map((d) => [d.day, d]));
+  const todays = dayOf.get(today);
   // Working today and the attendance rate count HR's present days (korvanta.hr_present_days), never
   // the agent's activity alone.
   const present = await presentCountsOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today, 'day');
@@ -470,8 +497,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
 
   // Every day of the period is a working day of the expected hours (the agents report weekends too).
   const expectedSeconds = settings.expected_daily_hours * 3600 * p.days.length;
-  const activeBy = new Map<string, number>();
-  for (const d of inPeriod) activeBy.set(d.id, (activeBy.get(d.id) ?? 0) + d.active);
+  const activeBy = new Map(personActive.map((x) => [x.id, x.active]));
   const ratioOf = (personIds: readonly string[]) =>
     personIds.length === 0 ? null : round1((sum(personIds.map((id) => activeBy.get(id) ?? 0)) / (expectedSeconds * personIds.length)) * 100);
   const bands: Record<Band, number> = { underutilized: 0, normal: 0, high: 0, overtime_risk: 0 };
@@ -489,21 +515,19 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   });
 
   const series = p.days.map((day) => {
-    const rows = inPeriod.filter((d) => d.day === day);
-    const scores = rows.map((d) => d.productivity).filter((v): v is number => v !== null);
-    const prod = avg(scores);
+    const d = dayOf.get(day);
+    const prod = d === undefined ? null : scoreOf([d]);
     return {
       date: day,
       productivity: prod === null ? null : round1(prod),
-      activeHours: round1(sum(rows.map((d) => d.active)) / 3600),
-      idleHours: round1(sum(rows.map((d) => d.idle)) / 3600),
-      overtimeHours: round1(sum(rows.map((d) => d.overtime)) / 3600),
-      working: rows.filter((d) => d.active > 0).length,
+      activeHours: round1((d?.active ?? 0) / 3600),
+      idleHours: round1((d?.idle ?? 0) / 3600),
+      overtimeHours: round1((d?.overtime ?? 0) / 3600),
+      working: d?.working ?? 0,
     };
   });
-  const scoresOf = (rows: readonly DayRow[]) => rows.map((d) => d.productivity).filter((v): v is number => v !== null);
-  const avgProductivity = avg(scoresOf(inPeriod));
-  const prevProductivity = avg(scoresOf(inPrev));
+  const avgProductivity = scoreOf(inPeriod);
+  const prevProductivity = scoreOf(inPrev);
   // The attendance rate: the people's present days over their days of the period so far, a weekend
   // day counted only when someone was present on it (so a Sunday with four at work is 4 of the people).
   const countedDays = p.days.filter((d) => d <= today && (isWeekday(d) || presentOn(d) > 0));
@@ -537,9 +561,9 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
     agentsTotal: enrolled.length,
     policyAlerts: alertRows.length,
     anomalies: anomalyRows.length,
-    avgActiveToday: todays.length === 0 ? 0 : Math.round(avg(todays.map((d) => d.active)) ?? 0),
-    avgIdleToday: todays.length === 0 ? 0 : Math.round(avg(todays.map((d) => d.idle)) ?? 0),
-    overtimeToday: sum(days.filter((d) => d.day === today).map((d) => d.overtime)),
+    avgActiveToday: todays === undefined || todays.working === 0 ? 0 : Math.round(todays.working_active / todays.working),
+    avgIdleToday: todays === undefined || todays.working === 0 ? 0 : Math.round(todays.working_idle / todays.working),
+    overtimeToday: todays?.overtime ?? 0,
     overtimeRange: sum(inPeriod.map((d) => d.overtime)),
     rangeActive: totalActive,
     prevActive: sum(inPrev.map((d) => d.active)),

@@ -195,7 +195,7 @@ export function WfCardList({
     switch (item.kind) {
       case 'head':
         return (
-          <View style={item.at > 0 ? styles.next : null}>
+          <View style={styles.next}>
             <AppSectionCard title={card.title} subtitle={card.subtitle} open={open} divided>
               {card.top}
               {open ? null : card.empty}
@@ -271,5 +271,6 @@ const styles = StyleSheet.create({
   roomForFab: { paddingBottom: 96 },
   stack: { gap: 12 },
   after: { paddingTop: 12 },
+  // Each card a gap below what is above it (the page's sections, or the card before).
   next: { paddingTop: 12 },
 });

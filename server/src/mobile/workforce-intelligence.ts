@@ -13,7 +13,6 @@ import { addDays } from '../db/local-day.js';
 import { choice, input } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import {
-  presentCountsOf,
   bandOf,
   periodOf,
   RANGE_KEYS,
@@ -25,6 +24,7 @@ import {
   type Period,
   type WorkforceCaller,
 } from './workforce.js';
+import { presentCountsOf } from './workforce-present-days.js';
 
 const RANGE = choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' });
 export const RANGE_INPUT = input({ range: RANGE });

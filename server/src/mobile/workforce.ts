@@ -11,6 +11,7 @@ import type { Db } from '../db/types.js';
 import { addDays } from '../db/local-day.js';
 import { choice, input, NO_INPUT, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { presentCountsOf } from './workforce-present-days.js';
 import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -266,34 +267,6 @@ export const isoOf = (column: string) => `to_char(${column} at time zone 'UTC', 
  */
 export const AGENT_LIVE_SQL = (d = '') =>
   `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status, ${d}last_seen_at)`;
-
-/**
- * The days HR counts the monitored people `ids` present in [from, to] (korvanta.hr_present_days,
- * the same days HR's "Present" counts), counted in SQL: by person (`by: 'person'`, keyed by
- * monitored person id) or by day (`by: 'day'`: how many of them were present on each day).
- */
-export async function presentCountsOf(
-  tx: Db,
-  ws: string,
-  ids: readonly string[],
-  from: string,
-  to: string,
-  by: 'person' | 'day',
-): Promise<Map<string, number>> {
-  const key = by === 'person' ? 'm.id' : 'p.day';
-  const r = await tx.query<{ key: string; n: number }>(
-    // A person is present on a day once at most (HR keeps one standing a person a day).
-    `select ${key}::text as key, count(*)::int as n
-       from public.monitored_employees m
-       join korvanta.hr_present_days($1::uuid,
-              array(select x.employee_id from public.monitored_employees x where x.workspace_id = $1 and x.id in (select unnest($2::uuid[]))),
-              $3::date, $4::date) p on p.employee_id = m.employee_id
-      where m.workspace_id = $1 and m.id in (select unnest($2::uuid[]))
-      group by ${key}`,
-    [ws, [...ids], from, to],
-  );
-  return new Map(r.rows.map((row) => [row.key, row.n]));
-}
 
 /**
  * The status an employee reads of their own agent: "pending" until its agent first reports,

@@ -12,6 +12,7 @@ import { addDays } from '../db/local-day.js';
 import { choice, input, NO_INPUT, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { presentCountsOf } from './workforce-present-days.js';
+import { UnderWay } from './under-way.js';
 import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -613,17 +614,21 @@ registerRpc('workforce', 'listMonitoringEmployees', LIST_INPUT, (call) =>
   }),
 );
 
-registerRpc('workforce', 'getCommandCenter', RANGE_INPUT, (call) =>
-  withWorkforceCaller(call, async (tx, who) => {
-    if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
-    return commandCenter(tx, who, call.input.range);
-  }),
-);
+// The command centre's page asks for its figures and its insights at once: both answer from one
+// working-out of the command centre while it is under way for the same sign-in and period.
+const commandCentres = new UnderWay<Awaited<ReturnType<typeof commandCenter>> | Refusal>();
+const sharedCommandCenter = (call: RpcCall<{ range: RangeKey }>) =>
+  commandCentres.share(call.ctx, JSON.stringify([call.claims, call.input.range]), () =>
+    withWorkforceCaller(call, async (tx, who) => {
+      if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
+      return commandCenter(tx, who, call.input.range);
+    }),
+  );
 
-registerRpc('workforce', 'getWorkforceInsights', RANGE_INPUT, (call) =>
-  withWorkforceCaller(call, async (tx, who) => {
-    if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
-    const cc = await commandCenter(tx, who, call.input.range);
-    return { ai_enabled: false, range: cc.range, narrative: narrativeOf(cc), insights: cc.insights };
-  }),
-);
+registerRpc('workforce', 'getCommandCenter', RANGE_INPUT, sharedCommandCenter);
+
+registerRpc('workforce', 'getWorkforceInsights', RANGE_INPUT, async (call) => {
+  const cc = await sharedCommandCenter(call);
+  if ('ok' in cc) return cc;
+  return { ai_enabled: false, range: cc.range, narrative: narrativeOf(cc), insights: cc.insights };
+});

@@ -8,6 +8,13 @@ export const localToday = (ws: string): string => `korvanta.local_today(${ws})`;
 /** SQL for the day the moment `ts` falls on in the workspace `ws` (both SQL expressions of the caller's). */
 export const localDay = (ts: string, ws: string): string => `korvanta.local_day(${ts}, ${ws})`;
 
+/**
+ * The same day as `localDay` for a statement that names the day of many rows: the zone is read once
+ * for the statement (`ws` must not depend on the row), not once on each row.
+ */
+export const localDayOfRows = (ts: string, ws: string): string =>
+  `(${ts} at time zone (select korvanta.workspace_tz(${ws})))::date`;
+
 /** The workspace's default time zone. */
 export const DEFAULT_ZONE = 'Asia/Kolkata';
 

@@ -4,7 +4,7 @@
 // social right of the call; ids from the phone are each held to that workspace.
 import { randomUUID } from 'node:crypto';
 import { crc32 } from 'node:zlib';
-import { localDay } from '../db/local-day.js';
+import { localDay, localDayOfRows } from '../db/local-day.js';
 import { bool, type Checked, choice, extend, input, int, isoTime, list, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { rectPng } from '../storage/png.js';
 import { signedObjectPath, storeOf } from '../storage/router.js';
@@ -73,9 +73,10 @@ async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Prom
     const p = [ws, from.toISOString(), to.toISOString()];
     const live = `from public.social_post_targets t join public.social_posts sp on sp.id = t.post_id
        where t.workspace_id = $1 and sp.deleted_at is null and t.status = 'published' and t.published_at >= $2 and t.published_at < $3`;
-    const m = (k: string) => `coalesce(sum(case when jsonb_typeof(t.metrics -> '${k}') = 'number' then (t.metrics ->> '${k}')::numeric end), 0)`;
+    // A target's metric, as the period's figures read it.
+    const one = (k: string) => `korvanta.social_metric(t.metrics, '${k}')`;
+    const m = (k: string) => `coalesce(sum(${one(k)}), 0)`;
     const eng = `(${m('likes')} + ${m('comments')} + ${m('shares')})`;
-    const one = (k: string) => `coalesce(case when jsonb_typeof(t.metrics -> '${k}') = 'number' then (t.metrics ->> '${k}')::numeric end, 0)`;
     const summary = (
       await tx.query<Json>(
         `select f.posts, f.reach::float8 as reach, f.impressions::float8 as impressions, f.engagement::float8 as engagement,
@@ -113,7 +114,7 @@ async function socialAnalytics(call: RpcCall<Checked<typeof RANGE_INPUT>>): Prom
     const series = await tx.query<Json>(
       `with days as (
          select generate_series(${localDay('$2::timestamptz', '$1')}, ${localDay(`$3::timestamptz - interval '1 microsecond'`, '$1')}, interval '1 day')::date as day),
-            by_day as (select ${localDay('t.published_at', '$1')} as day, (${eng})::float8 as engagement, count(distinct t.post_id)::int as posts
+            by_day as (select ${localDayOfRows('t.published_at', '$1')} as day, (${eng})::float8 as engagement, count(distinct t.post_id)::int as posts
                          ${live} group by 1)
        select to_char(d.day, 'YYYY-MM-DD') as day, coalesce(b.engagement, 0) as engagement, coalesce(b.posts, 0) as posts
          from days d left join by_day b on b.day = d.day order by d.day`,

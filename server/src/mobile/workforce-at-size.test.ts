@@ -146,6 +146,72 @@ for (const [label, postgres, skip] of backends()) {
         assert.deepEqual([summary.afterHours, summary.weekendActive], [sum('after'), sum('weekend')]);
       });
 
+      test("the command centre's figures and days are the scope's sums plain SQL gives", async () => {
+        for (const range of ['week', 'month'] as const) {
+          const cc = await wf.ok(s.demo.emails.owner, 'getCommandCenter', { range });
+          const { from, to } = cc.range as { from: string; to: string };
+          const kpis = cc.kpis as Json;
+          const [all] = await s.rows<Json>(
+            `select coalesce(sum(a.active_seconds) filter (where a.day between $2::date and $3::date), 0)::float8 as active,
+                    coalesce(sum(a.overtime_seconds) filter (where a.day between $2::date and $3::date), 0)::float8 as overtime,
+                    round(avg(a.productivity) filter (where a.day between $2::date and $3::date), 1)::float8 as productivity,
+                    coalesce(sum(a.active_seconds) filter (where a.day between $2::date - ($3::date - $2::date + 1) and $2::date - 1), 0)::float8 as prev
+               from public.monitored_employees m join public.monitoring_activity_days a on a.monitored_employee_id = m.id
+              where m.workspace_id = $1 and m.status = 'active'`,
+            [ws, from, to],
+          );
+          assert.deepEqual(
+            [kpis.rangeActive, kpis.overtimeRange, kpis.avgProductivity, kpis.prevActive],
+            [all!.active, all!.overtime, all!.productivity, all!.prev],
+            range,
+          );
+          assert.ok(Number(all!.active) > 0 && Number(all!.prev) > 0, range);
+          const days = new Map(
+            (
+              await s.rows<Json>(
+                `select a.day::text, round(avg(a.productivity), 1)::float8 as productivity,
+                        round(sum(a.active_seconds) / 3600.0, 1)::float8 as active, (count(*) filter (where a.active_seconds > 0))::int as working
+                   from public.monitored_employees m join public.monitoring_activity_days a on a.monitored_employee_id = m.id
+                  where m.workspace_id = $1 and m.status = 'active' and a.day between $2::date and $3::date
+                  group by a.day`,
+                [ws, from, to],
+              )
+            ).map((d) => [String(d.day), d]),
+          );
+          for (const d of cc.series as Json[]) {
+            const want = days.get(String(d.date));
+            assert.deepEqual(
+              [d.productivity, d.activeHours, d.working],
+              [want?.productivity ?? null, want?.active ?? 0, want?.working ?? 0],
+              `${range} ${String(d.date)}`,
+            );
+          }
+          const [present] = await s.rows<{ n: number }>(
+            `select count(*)::int as n from public.monitored_employees m
+               join public.attendance_days d on d.employee_id = m.employee_id and d.workspace_id = m.workspace_id
+              where m.workspace_id = $1 and m.status = 'active' and d.day = korvanta.local_today($1::uuid) and d.standing in ('present', 'late')`,
+            [ws],
+          );
+          assert.equal(kpis.workingToday, present!.n, range);
+        }
+      });
+
+      test("patterns' days worked are each person's days HR counts present", async () => {
+        const reply = atSize.get('getWorkPatterns')!;
+        const { from, to } = reply.range as { from: string; to: string };
+        const plain = await s.rows<{ id: string; n: number }>(
+          `select m.id::text, count(d.day)::int as n from public.monitored_employees m
+             left join public.attendance_days d on d.employee_id = m.employee_id and d.workspace_id = m.workspace_id
+                  and d.day between $2::date and $3::date and d.standing in ('present', 'late')
+            where m.workspace_id = $1 and m.status = 'active' group by m.id`,
+          [ws, from, to],
+        );
+        const answered = byId(listOf(reply, 'employees'));
+        for (const p of plain) assert.equal(answered.get(p.id)?.daysWorked, p.n, p.id);
+        assert.ok(plain.filter((p) => p.n > 0).length > SIZES.workforcePeople / 2, 'most people were present on some day');
+        assert.equal((reply.summary as Json).daysWorked, plain.reduce((a, p) => a + p.n, 0));
+      });
+
       test("workload's bands count everyone, and each department holds its members and their hours", async () => {
         const reply = atSize.get('getWorkload')!;
         const rows = listOf(reply, 'rows');

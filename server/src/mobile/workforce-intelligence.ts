@@ -13,7 +13,6 @@ import { addDays } from '../db/local-day.js';
 import { choice, input } from '../http/input.js';
 import { registerRpc } from './rpc.js';
 import {
-  presentDaysOf,
   bandOf,
   periodOf,
   RANGE_KEYS,
@@ -25,6 +24,7 @@ import {
   type Period,
   type WorkforceCaller,
 } from './workforce.js';
+import { presentCountsOf } from './workforce-present-days.js';
 
 const RANGE = choice(RANGE_KEYS, { fallback: 'week', message: 'Choose a period: today, week, month and the like.' });
 export const RANGE_INPUT = input({ range: RANGE });
@@ -312,7 +312,8 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
         `select a.monitored_employee_id::text as id,
                 to_char(make_interval(secs => avg(extract(epoch from (a.first_login_at at time zone z.tz)::time))::float8), 'HH24:MI') as login,
                 to_char(make_interval(secs => avg(extract(epoch from (a.last_logout_at at time zone z.tz)::time))::float8), 'HH24:MI') as logout
-           from public.monitoring_activity_days a, (select korvanta.workspace_tz($1::uuid) as tz) z
+           -- The zone read once (offset 0 keeps the planner from asking it again on each day).
+           from public.monitoring_activity_days a, (select korvanta.workspace_tz($1::uuid) as tz offset 0) z
           where a.workspace_id = $1 and a.monitored_employee_id in (select unnest($2::uuid[])) and a.day between $3::date and $4::date
           group by grouping sets ((a.monitored_employee_id), ())`,
         [who.ws, ids, p.from, p.to],
@@ -322,8 +323,8 @@ registerRpc('workforce', 'getWorkPatterns', RANGE_INPUT, (call) =>
     const timeOf = new Map(times.map((t) => [t.id, t]));
     const worked = people.reduce((a, x) => a + x.days, 0);
     // Days worked are the days HR counts present, as its attendance shows them.
-    const present = await presentDaysOf(tx, who.ws, ids, p.from, p.to);
-    const presentOf = (id: string) => present.get(id)?.size ?? 0;
+    const present = await presentCountsOf(tx, who.ws, ids, p.from, p.to, 'person');
+    const presentOf = (id: string) => present.get(id) ?? 0;
     const withActive = hours.filter((h) => h.active > 0);
     const peak = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active > b.active ? h : b), null);
     const low = withActive.reduce<(typeof hours)[number] | null>((b, h) => (b === null || h.active < b.active ? h : b), null);

@@ -4,7 +4,7 @@ import type { Db } from '../db/types.js';
 import { choice, input } from '../http/input.js';
 import { registerRpc, RpcError } from './rpc.js';
 import { periodOf, RANGE_KEYS, refusal, settingsOf, todayOf, withWorkforceCaller, type WorkforceCaller } from './workforce.js';
-import { audit, canManage, crmCountsOf, devicesOf, EMPLOYEE, hrDaysOf, liveOf, outsideScope, peopleOf, presentDaysOf, WORK_MODES, type Row } from './workforce-people-shared.js';
+import { audit, canManage, crmCountsOf, devicesOf, EMPLOYEE, hrDaysOf, liveOf, outsideScope, peopleOf, presentCountsOf, WORK_MODES, type Row } from './workforce-people-shared.js';
 import { addDays } from '../db/local-day.js';
 
 export const WORK_MODE_CHANGED =
@@ -55,7 +55,7 @@ const hourSpan = (h: number) => `${clock(h * 60)} – ${clock(((h + 1) % 24) * 6
 /** The work pattern of the last 30 days: active time by hour, its peak and low, typical hours, breaks. */
 async function patternsOf(tx: Db, who: WorkforceCaller, id: string, today: string, expectedHours: number) {
   // Days worked are the days HR counts present, as its attendance shows them.
-  const present = (await presentDaysOf(tx, who.ws, [id], addDays(today, -29), today)).get(id)?.size ?? 0;
+  const present = (await presentCountsOf(tx, who.ws, [id], addDays(today, -29), today, 'person')).get(id) ?? 0;
   const hourly = (
     await tx.query<{ hour: number; active: number; idle: number; days: number }>(
       `select hour, sum(active_seconds)::int as active, max(idle_seconds)::int as idle, count(distinct day)::int as days

@@ -5,7 +5,7 @@ import type { Db } from '../db/types.js';
 import { requiredUuid, text } from '../http/input.js';
 import { AGENT_LIVE_SQL, HR_PLACE_JOINS, refusal, seesDashboards, type Refusal, type WorkforceCaller } from './workforce.js';
 
-export { presentDaysOf } from './workforce.js';
+export { presentCountsOf } from './workforce-present-days.js';
 
 export type Row = Record<string, unknown>;
 

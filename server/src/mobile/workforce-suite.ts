@@ -124,6 +124,24 @@ export function workforceSuite(label: string, start: () => Promise<TestServer>, 
         const bad = await wf.call(d.emails.owner, 'getCommandCenter', { range: "week'; drop table x" });
         assert.equal(bad.status, 400);
       });
+
+      it('answers the figures and the insights asked together, as the page asks, from the same working-out', async () => {
+        const ask = (email: string) =>
+          Promise.all([wf.ok(email, 'getCommandCenter', { range: 'week' }), wf.ok(email, 'getWorkforceInsights', { range: 'week' })]);
+        const [cc, ins] = await ask(d.emails.owner);
+        assert.deepEqual([ins.range, ins.insights], [cc.range, cc.insights]);
+        const [alone] = await ask(d.emails.owner);
+        assert.deepEqual(alone, cc, 'asked again once answered, it is worked out anew with the same figures');
+        // Another sign-in asking at the same moment gets its own answer: the sales member's team.
+        const [owner, sales] = await Promise.all([ask(d.emails.owner), ask(d.emails.sales)]);
+        assert.notDeepEqual((owner[0].kpis as Json).totalEmployees, (sales[0].kpis as Json).totalEmployees);
+        assert.deepEqual([sales[1].range, sales[1].insights], [sales[0].range, sales[0].insights]);
+        const [refusedCc, refusedIns] = await ask(d.emails.employee);
+        assert.deepEqual([refusedCc, refusedIns], [
+          { ok: false, reason: 'forbidden', message: REFUSALS.forbidden },
+          { ok: false, reason: 'forbidden', message: REFUSALS.forbidden },
+        ]);
+      });
     });
 
     describe('device management', () => {

@@ -11,6 +11,8 @@ import type { Db } from '../db/types.js';
 import { addDays } from '../db/local-day.js';
 import { choice, input, NO_INPUT, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { presentCountsOf } from './workforce-present-days.js';
+import { UnderWay } from './under-way.js';
 import { inCurrentWorkspace } from './standing.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -268,29 +270,6 @@ export const AGENT_LIVE_SQL = (d = '') =>
   `korvanta.agent_live_status(${d}status, ${d}is_disabled, ${d}live_status, ${d}last_seen_at)`;
 
 /**
- * The days HR counts each monitored person present in [from, to] (korvanta.hr_present_days, the
- * same days HR's "Present" counts), by monitored person id.
- */
-export async function presentDaysOf(tx: Db, ws: string, ids: readonly string[], from: string, to: string): Promise<Map<string, Set<string>>> {
-  const r = await tx.query<{ id: string; day: string }>(
-    `select m.id::text, p.day::text
-       from public.monitored_employees m
-       join korvanta.hr_present_days($1::uuid,
-              array(select x.employee_id from public.monitored_employees x where x.workspace_id = $1 and x.id = any($2::uuid[])),
-              $3::date, $4::date) p on p.employee_id = m.employee_id
-      where m.workspace_id = $1 and m.id = any($2::uuid[])`,
-    [ws, [...ids], from, to],
-  );
-  const out = new Map<string, Set<string>>();
-  for (const row of r.rows) {
-    const days = out.get(row.id) ?? new Set<string>();
-    days.add(row.day);
-    out.set(row.id, days);
-  }
-  return out;
-}
-
-/**
  * The status an employee reads of their own agent: "pending" until its agent first reports,
  * "revoked", "disabled", "error", or "online" / "offline" by what the agent last said.
  */
@@ -339,18 +318,29 @@ async function myContext(tx: Db, who: WorkforceCaller) {
   };
 }
 
-interface DayRow {
-  id: string;
+/** The scope's activity of one day, summed in SQL. */
+interface DaySums {
   day: string;
   active: number;
   idle: number;
   overtime: number;
-  productivity: number | null;
+  /** The sum and number of the day's productivity scores (days without a score left out). */
+  score_sum: number;
+  scores: number;
+  /** The people with active time that day, and their active and idle time. */
+  working: number;
+  working_active: number;
+  working_idle: number;
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const avg = (xs: readonly number[]) => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
 const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+/** The mean productivity score over the given days' scores, or null when none was scored. */
+const scoreOf = (days: readonly DaySums[]) => {
+  const n = sum(days.map((d) => d.scores));
+  return n === 0 ? null : sum(days.map((d) => d.score_sum)) / n;
+};
 const isWeekday = (day: string) => {
   const d = new Date(`${day}T00:00:00Z`).getUTCDay();
   return d !== 0 && d !== 6;
@@ -386,26 +376,42 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          from public.monitored_employees m
          join public.employees e on e.id = m.employee_id
          left join public.monitoring_teams t on t.id = m.team_id
-        where m.workspace_id = $1 and m.id = any($2::uuid[]) order by t.name nulls last, e.full_name`,
+        where m.workspace_id = $1 and m.id in (select unnest($2::uuid[])) order by t.name nulls last, e.full_name`,
       [who.ws, ids],
     )
   ).rows;
+  // The period's and the one before's activity by day, and each person's active time in the period:
+  // the days are summed in SQL, a few dozen rows however many people the scope holds.
   const days = (
-    await tx.query<DayRow>(
-      `select monitored_employee_id::text as id, day::text, active_seconds as active, idle_seconds as idle,
-              overtime_seconds as overtime, productivity::float8 as productivity
+    await tx.query<DaySums>(
+      `select day::text, sum(active_seconds)::float8 as active, sum(idle_seconds)::float8 as idle,
+              sum(overtime_seconds)::float8 as overtime, coalesce(sum(productivity), 0)::float8 as score_sum,
+              count(productivity)::int as scores, count(*) filter (where active_seconds > 0)::int as working,
+              coalesce(sum(active_seconds) filter (where active_seconds > 0), 0)::float8 as working_active,
+              coalesce(sum(idle_seconds) filter (where active_seconds > 0), 0)::float8 as working_idle
          from public.monitoring_activity_days
-        where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and day between $3::date and $4::date`,
+        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
+        group by day`,
       [who.ws, ids, p.prevFrom, p.to],
+    )
+  ).rows;
+  const personActive = (
+    await tx.query<{ id: string; active: number }>(
+      `select monitored_employee_id::text as id, sum(active_seconds)::float8 as active
+         from public.monitoring_activity_days
+        where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and day between $3::date and $4::date
+        group by monitored_employee_id`,
+      [who.ws, ids, p.from, p.to],
     )
   ).rows;
   const inPeriod = days.filter((d) => d.day >= p.from);
   const inPrev = days.filter((d) => d.day < p.from);
-  const todays = days.filter((d) => d.day === today && d.active > 0);
+  const dayOf = new Map(inPeriod.map((d) => [d.day, d]));
+  const todays = dayOf.get(today);
   // Working today and the attendance rate count HR's present days (korvanta.hr_present_days), never
   // the agent's activity alone.
-  const present = await presentDaysOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today);
-  const presentOn = (day: string) => people.filter((x) => present.get(x.id)?.has(day) === true).length;
+  const present = await presentCountsOf(tx, who.ws, ids, p.from, today > p.to ? p.to : today, 'day');
+  const presentOn = (day: string) => present.get(day) ?? 0;
   const workingToday = presentOn(today);
 
   const org = who.scope === 'org';
@@ -414,7 +420,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
       `select monitored_employee_id::text as employee, health, live_status as live, status
          from public.monitoring_agent_devices
         where workspace_id = $1 and status <> 'revoked' and not is_disabled
-          and (monitored_employee_id = any($2::uuid[]) or ($3 and monitored_employee_id is null))`,
+          and (monitored_employee_id in (select unnest($2::uuid[])) or ($3 and monitored_employee_id is null))`,
       [who.ws, ids, org],
     )
   ).rows;
@@ -439,7 +445,7 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          left join public.monitored_employees m on m.id = a.monitored_employee_id
          left join public.employees e on e.id = m.employee_id
         where a.workspace_id = $1 and a.status = 'open'
-          and (a.monitored_employee_id = any($2::uuid[]) or ($3 and a.monitored_employee_id is null))
+          and (a.monitored_employee_id in (select unnest($2::uuid[])) or ($3 and a.monitored_employee_id is null))
         order by a.created_at desc, a.id`,
       [who.ws, ids, org],
     )
@@ -451,22 +457,21 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
          left join public.monitored_employees m on m.id = a.monitored_employee_id
          left join public.employees e on e.id = m.employee_id
         where a.workspace_id = $1 and a.status <> 'dismissed' and a.detected_date between $4::date and $5::date
-          and (a.monitored_employee_id = any($2::uuid[]) or ($3 and a.monitored_employee_id is null))
+          and (a.monitored_employee_id in (select unnest($2::uuid[])) or ($3 and a.monitored_employee_id is null))
         order by a.detected_date desc, a.id`,
       [who.ws, ids, org, p.from, p.to],
     )
   ).rows;
   const consents = (
     await tx.query<{ n: number }>(
-      `select count(*)::int as n from public.monitoring_consents where workspace_id = $1 and monitored_employee_id = any($2::uuid[]) and notice_version = $3`,
+      `select count(*)::int as n from public.monitoring_consents where workspace_id = $1 and monitored_employee_id in (select unnest($2::uuid[])) and notice_version = $3`,
       [who.ws, ids, settings.notice_version],
     )
   ).rows[0]!.n;
 
   // Every day of the period is a working day of the expected hours (the agents report weekends too).
   const expectedSeconds = settings.expected_daily_hours * 3600 * p.days.length;
-  const activeBy = new Map<string, number>();
-  for (const d of inPeriod) activeBy.set(d.id, (activeBy.get(d.id) ?? 0) + d.active);
+  const activeBy = new Map(personActive.map((x) => [x.id, x.active]));
   const ratioOf = (personIds: readonly string[]) =>
     personIds.length === 0 ? null : round1((sum(personIds.map((id) => activeBy.get(id) ?? 0)) / (expectedSeconds * personIds.length)) * 100);
   const bands: Record<Band, number> = { underutilized: 0, normal: 0, high: 0, overtime_risk: 0 };
@@ -484,21 +489,19 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
   });
 
   const series = p.days.map((day) => {
-    const rows = inPeriod.filter((d) => d.day === day);
-    const scores = rows.map((d) => d.productivity).filter((v): v is number => v !== null);
-    const prod = avg(scores);
+    const d = dayOf.get(day);
+    const prod = d === undefined ? null : scoreOf([d]);
     return {
       date: day,
       productivity: prod === null ? null : round1(prod),
-      activeHours: round1(sum(rows.map((d) => d.active)) / 3600),
-      idleHours: round1(sum(rows.map((d) => d.idle)) / 3600),
-      overtimeHours: round1(sum(rows.map((d) => d.overtime)) / 3600),
-      working: rows.filter((d) => d.active > 0).length,
+      activeHours: round1((d?.active ?? 0) / 3600),
+      idleHours: round1((d?.idle ?? 0) / 3600),
+      overtimeHours: round1((d?.overtime ?? 0) / 3600),
+      working: d?.working ?? 0,
     };
   });
-  const scoresOf = (rows: readonly DayRow[]) => rows.map((d) => d.productivity).filter((v): v is number => v !== null);
-  const avgProductivity = avg(scoresOf(inPeriod));
-  const prevProductivity = avg(scoresOf(inPrev));
+  const avgProductivity = scoreOf(inPeriod);
+  const prevProductivity = scoreOf(inPrev);
   // The attendance rate: the people's present days over their days of the period so far, a weekend
   // day counted only when someone was present on it (so a Sunday with four at work is 4 of the people).
   const countedDays = p.days.filter((d) => d <= today && (isWeekday(d) || presentOn(d) > 0));
@@ -532,9 +535,9 @@ export async function commandCenter(tx: Db, who: WorkforceCaller, key: RangeKey)
     agentsTotal: enrolled.length,
     policyAlerts: alertRows.length,
     anomalies: anomalyRows.length,
-    avgActiveToday: todays.length === 0 ? 0 : Math.round(avg(todays.map((d) => d.active)) ?? 0),
-    avgIdleToday: todays.length === 0 ? 0 : Math.round(avg(todays.map((d) => d.idle)) ?? 0),
-    overtimeToday: sum(days.filter((d) => d.day === today).map((d) => d.overtime)),
+    avgActiveToday: todays === undefined || todays.working === 0 ? 0 : Math.round(todays.working_active / todays.working),
+    avgIdleToday: todays === undefined || todays.working === 0 ? 0 : Math.round(todays.working_idle / todays.working),
+    overtimeToday: todays?.overtime ?? 0,
     overtimeRange: sum(inPeriod.map((d) => d.overtime)),
     rangeActive: totalActive,
     prevActive: sum(inPrev.map((d) => d.active)),
@@ -611,17 +614,21 @@ registerRpc('workforce', 'listMonitoringEmployees', LIST_INPUT, (call) =>
   }),
 );
 
-registerRpc('workforce', 'getCommandCenter', RANGE_INPUT, (call) =>
-  withWorkforceCaller(call, async (tx, who) => {
-    if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
-    return commandCenter(tx, who, call.input.range);
-  }),
-);
+// The command centre's page asks for its figures and its insights at once: both answer from one
+// working-out of the command centre while it is under way for the same sign-in and period.
+const commandCentres = new UnderWay<Awaited<ReturnType<typeof commandCenter>> | Refusal>();
+const sharedCommandCenter = (call: RpcCall<{ range: RangeKey }>) =>
+  commandCentres.share(call.ctx, JSON.stringify([call.claims, call.input.range]), () =>
+    withWorkforceCaller(call, async (tx, who) => {
+      if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
+      return commandCenter(tx, who, call.input.range);
+    }),
+  );
 
-registerRpc('workforce', 'getWorkforceInsights', RANGE_INPUT, (call) =>
-  withWorkforceCaller(call, async (tx, who) => {
-    if (!seesDashboards(who)) return refusal(who.scope === 'none' ? 'no_scope' : 'forbidden');
-    const cc = await commandCenter(tx, who, call.input.range);
-    return { ai_enabled: false, range: cc.range, narrative: narrativeOf(cc), insights: cc.insights };
-  }),
-);
+registerRpc('workforce', 'getCommandCenter', RANGE_INPUT, sharedCommandCenter);
+
+registerRpc('workforce', 'getWorkforceInsights', RANGE_INPUT, async (call) => {
+  const cc = await sharedCommandCenter(call);
+  if ('ok' in cc) return cc;
+  return { ai_enabled: false, range: cc.range, narrative: narrativeOf(cc), insights: cc.insights };
+});

@@ -14,7 +14,7 @@ import {
   scheduleLine,
 } from '../trends-rules';
 import { personRoute } from '../alerts-rules';
-import { WfPeriodScreen, type WfEmployees } from '../views/wf-period-screen';
+import { WfPeriodScreen, type WfCardRows, type WfEmployees } from '../views/wf-period-screen';
 import { WfKpis, WfMuted, WfToneChip } from '../views/wf-kit';
 import { WfInline, WfPersonRow } from '../views/wf-kit-more';
 
@@ -43,7 +43,6 @@ const open = (id: unknown) => {
 
 export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }) {
   const series = listOf(reply.series);
-  const repeated = listOf(reply.repeated);
   const ownOnly = reply.ownOnly === true;
   return (
     <View style={styles.sections}>
@@ -66,37 +65,14 @@ export function OvertimeBody({ reply, range }: { reply: JsonMap; range: string }
           />
         </View>
       </AppSectionCard>
-      <AppSectionCard
-        title="Repeatedly beyond schedule"
-        subtitle={`${truncatedIntOf(reply.thresholdMinutes)} min or more on 3 or more days`}
-        divided
-      >
-        {repeated.length === 0 ? (
-          <EmptyView compact tone="success" title="Nobody exceeded the threshold repeatedly" />
-        ) : (
-          repeated.map((p, i) => {
-            const tap = open(p.id);
-            return (
-              <WfPersonRow
-                key={`${String(p.id ?? '')}-${i}`}
-                name={p.name ? String(p.name) : 'Unnamed'}
-                department={p.department === null || p.department === undefined ? null : String(p.department)}
-                meta={hm(p.overtime)}
-                trailing={<OverChip days={truncatedIntOf(p.overDays)} />}
-                {...(tap ? { onTap: tap } : {})}
-              />
-            );
-          })
-        )}
-        <View style={styles.inset}>
-          <WfMuted text={scheduleLine(mapOf(reply.schedule))} testID="wf.overtime.schedule" />
-        </View>
-      </AppSectionCard>
     </View>
   );
 }
 
-/** Each person's expected, active and overtime time, under the figures. */
+/**
+ * The people beyond schedule repeatedly, then each person's expected, active and overtime time, under
+ * the figures: both cards in the one list that draws only the rows in view.
+ */
 export function overtimeEmployees(reply: JsonMap): WfEmployees {
   const rows = listOf(reply.rows);
   return {
@@ -104,6 +80,34 @@ export function overtimeEmployees(reply: JsonMap): WfEmployees {
     subtitle: `${rows.length} in scope`,
     why: 'Overtime appears once activity has been reported against a schedule.',
     render: (r) => <OvertimeRow row={r} />,
+    before: [repeatedCard(reply)],
+  };
+}
+
+/** "Repeatedly beyond schedule": a row for each person over the threshold on 3 or more days, then the schedule. */
+function repeatedCard(reply: JsonMap): WfCardRows {
+  return {
+    title: 'Repeatedly beyond schedule',
+    subtitle: `${truncatedIntOf(reply.thresholdMinutes)} min or more on 3 or more days`,
+    rows: listOf(reply.repeated),
+    render: (p) => {
+      const tap = open(p.id);
+      return (
+        <WfPersonRow
+          name={p.name ? String(p.name) : 'Unnamed'}
+          department={p.department === null || p.department === undefined ? null : String(p.department)}
+          meta={hm(p.overtime)}
+          trailing={<OverChip days={truncatedIntOf(p.overDays)} />}
+          {...(tap ? { onTap: tap } : {})}
+        />
+      );
+    },
+    empty: <EmptyView compact tone="success" title="Nobody exceeded the threshold repeatedly" />,
+    bottom: (
+      <View style={styles.inset}>
+        <WfMuted text={scheduleLine(mapOf(reply.schedule))} testID="wf.overtime.schedule" />
+      </View>
+    ),
   };
 }
 

@@ -111,7 +111,7 @@ export function PrivacyCenterScreen() {
         <WfCardList
           label="Privacy center"
           header={sections}
-          card={noticeCard(center.data)}
+          cards={[noticeCard(center.data)]}
           refreshing={pull.refreshing}
           onRefresh={() => void pull.refresh()}
           contentContainerStyle={styles.list}

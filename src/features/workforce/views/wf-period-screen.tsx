@@ -36,6 +36,8 @@ export interface WfEmployees {
   readonly render: (row: JsonMap) => ReactNode;
   /** What follows the rows (a note). */
   readonly after?: ReactNode;
+  /** Cards of many rows drawn between the figures and the employees, in the same list. */
+  readonly before?: readonly WfCardRows[];
 }
 
 /**
@@ -134,54 +136,103 @@ export interface WfCardRows {
   readonly render: (row: JsonMap) => ReactNode;
   /** What the card shows when there are no rows. */
   readonly empty: ReactNode;
+  /** What the card shows below its rows (or below `empty`), inside it. */
+  readonly bottom?: ReactNode;
   /** What follows the card. */
   readonly after?: ReactNode;
 }
 
+/** One entry of a card list: a card's head, one of its rows, its bottom, or what follows it. */
+type CardItem =
+  | { readonly kind: 'head'; readonly card: WfCardRows; readonly at: number }
+  | {
+      readonly kind: 'row';
+      readonly card: WfCardRows;
+      readonly at: number;
+      readonly row: JsonMap;
+      readonly index: number;
+    }
+  | { readonly kind: 'bottom' | 'after'; readonly card: WfCardRows; readonly at: number };
+
+/** The entries of the cards in order: each card's head, rows and bottom, then what follows it but the last's. */
+export function cardItems(cards: readonly WfCardRows[]): CardItem[] {
+  const items: CardItem[] = [];
+  cards.forEach((card, at) => {
+    items.push({ kind: 'head', card, at });
+    card.rows.forEach((row, index) => items.push({ kind: 'row', card, at, row, index }));
+    if (card.bottom && card.rows.length > 0) items.push({ kind: 'bottom', card, at });
+    if (card.after && at < cards.length - 1) items.push({ kind: 'after', card, at });
+  });
+  return items;
+}
+
 /**
- * A page's sections (`header`), then a card with a row for each of its rows, then what follows it,
+ * A page's sections (`header`), then each card with a row for each of its rows and what follows it,
  * in one scrolling list that draws only the rows in view: a card of hundreds of people draws a
  * screenful.
  */
 export function WfCardList({
   label,
   header,
-  card,
+  cards,
   refreshing = false,
   onRefresh,
   contentContainerStyle,
 }: {
   label: string;
   header: ReactNode;
-  card: WfCardRows;
+  cards: readonly WfCardRows[];
   refreshing?: boolean;
   onRefresh?: () => void;
   contentContainerStyle?: ViewStyle;
 }) {
   const theme = useAppTheme();
-  const { rows, render, top, after } = card;
-  const open = rows.length > 0;
+  const items = cardItems(cards);
+  const last = cards[cards.length - 1];
+  const draw = ({ item }: { item: CardItem }) => {
+    const { card } = item;
+    const open = card.rows.length > 0;
+    switch (item.kind) {
+      case 'head':
+        return (
+          <View style={styles.next}>
+            <AppSectionCard title={card.title} subtitle={card.subtitle} open={open} divided>
+              {card.top}
+              {open ? null : card.empty}
+              {open ? null : card.bottom}
+            </AppSectionCard>
+          </View>
+        );
+      case 'row':
+        return (
+          <View style={sectionCardSides(theme, item.index === card.rows.length - 1 && !card.bottom)}>
+            {item.index > 0 || card.top ? <Divider /> : null}
+            {card.render(item.row)}
+          </View>
+        );
+      case 'bottom':
+        return (
+          <View style={sectionCardSides(theme, true)}>
+            <Divider />
+            {card.bottom}
+          </View>
+        );
+      case 'after':
+        return <View style={styles.after}>{card.after}</View>;
+    }
+  };
   return (
     <VirtualList
       {...scrollRegionProps(label)}
-      data={rows}
-      keyExtractor={(r: JsonMap, i: number) => `${String(r.id ?? '')}-${i}`}
-      ListHeaderComponent={
-        <View style={styles.stack}>
-          {header}
-          <AppSectionCard title={card.title} subtitle={card.subtitle} open={open} divided>
-            {top}
-            {open ? null : card.empty}
-          </AppSectionCard>
-        </View>
+      data={items}
+      keyExtractor={(item: CardItem) =>
+        item.kind === 'row'
+          ? `${item.at}-row-${String(item.row.id ?? '')}-${item.index}`
+          : `${item.at}-${item.kind}`
       }
-      renderItem={({ item, index }: { item: JsonMap; index: number }) => (
-        <View style={sectionCardSides(theme, index === rows.length - 1)}>
-          {index > 0 || top ? <Divider /> : null}
-          {render(item)}
-        </View>
-      )}
-      ListFooterComponent={after ? <View style={styles.after}>{after}</View> : null}
+      ListHeaderComponent={<View style={styles.stack}>{header}</View>}
+      renderItem={draw}
+      ListFooterComponent={last?.after ? <View style={styles.after}>{last.after}</View> : null}
       {...(onRefresh ? { refreshing, onRefresh } : {})}
       {...(contentContainerStyle ? { contentContainerStyle } : {})}
     />
@@ -195,19 +246,22 @@ export function WfCardList({
 export function WfEmployeesList({
   employees,
   ...list
-}: Omit<Parameters<typeof WfCardList>[0], 'card'> & { employees: WfEmployees }) {
-  const { rows, render, after } = employees;
+}: Omit<Parameters<typeof WfCardList>[0], 'cards'> & { employees: WfEmployees }) {
+  const { rows, render, after, before = [] } = employees;
   return (
     <WfCardList
       {...list}
-      card={{
-        title: 'Employees',
-        ...(rows.length > 0 ? { subtitle: employees.subtitle } : {}),
-        rows,
-        render,
-        empty: <EmptyView compact title="No employees in scope" message={employees.why} />,
-        ...(after ? { after } : {}),
-      }}
+      cards={[
+        ...before,
+        {
+          title: 'Employees',
+          ...(rows.length > 0 ? { subtitle: employees.subtitle } : {}),
+          rows,
+          render,
+          empty: <EmptyView compact title="No employees in scope" message={employees.why} />,
+          ...(after ? { after } : {}),
+        },
+      ]}
     />
   );
 }
@@ -217,4 +271,6 @@ const styles = StyleSheet.create({
   roomForFab: { paddingBottom: 96 },
   stack: { gap: 12 },
   after: { paddingTop: 12 },
+  // Each card a gap below what is above it (the page's sections, or the card before).
+  next: { paddingTop: 12 },
 });

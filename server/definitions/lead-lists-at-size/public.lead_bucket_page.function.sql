@@ -19,8 +19,12 @@ create or replace function public.lead_bucket_page(p_wall text, p_bucket text, p
 returns jsonb
 language plpgsql stable security invoker
 set search_path = public, pg_temp
+-- Each statement is planned once a session, whatever the bucket and page asked (each bucket's branch
+-- and range reads its own index either way).
+set plan_cache_mode = force_generic_plan
 as $$
 declare
+  ws uuid := public.current_workspace_id();
   a_day constant interval := interval '24 hours';
   -- No lead sorts after these: the first page reads from the top of the bucket's index.
   made_before timestamptz := coalesce(p_after_made, 'infinity');
@@ -50,7 +54,7 @@ begin
     select o.id, o.created_at, o.assigned_to, o.last_contacted_at, o.last_activity_at, o.sla_status,
            o.sla_due_at, o.follow_up_at, o.stage, o.value, o.lead_category, o.lead_score
       from public.leads o
-     where o.workspace_id = public.current_workspace_id() and o.archived_at is null
+     where o.workspace_id = ws and o.archived_at is null
        and lower(o.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
        and lower(o.stage) not in ('won', 'lost')
   ),
@@ -99,7 +103,7 @@ begin
           order by o.created_at desc, o.id desc limit p_limit)
         union all
         (select l.id, l.created_at from public.leads l
-          where p_bucket = 'lost' and l.workspace_id = public.current_workspace_id() and l.archived_at is null
+          where p_bucket = 'lost' and l.workspace_id = ws and l.archived_at is null
             and (lower(l.stage) = 'lost' or lower(l.status) = 'lost')
             and (l.created_at, l.id) < (made_before, id_before)
           order by l.created_at desc, l.id desc limit p_limit)
@@ -126,15 +130,31 @@ begin
    where o.id = any (array(select k.id from kept k));
 
   -- The counts, with the first page only: each bucket counted on its index, the SLA's in two parts
-  -- (marked, and due and passed but not marked).
+  -- (marked, and due and passed but not marked), stuck and worth together, the ages together.
   if p_after_id is null then
     with open as not materialized (
       select o.id, o.created_at, o.assigned_to, o.last_contacted_at, o.last_activity_at, o.sla_status,
              o.sla_due_at, o.follow_up_at, o.stage, o.value, o.lead_category, o.lead_score
         from public.leads o
-       where o.workspace_id = public.current_workspace_id() and o.archived_at is null
+       where o.workspace_id = ws and o.archived_at is null
          and lower(o.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
          and lower(o.stage) not in ('won', 'lost')
+    ),
+    -- Quiet six days or more, by stage and worth, in one range of the quiet index.
+    quiet as materialized (
+      select count(*) filter (where o.stage in ('New', 'Contacted')) as stuck,
+             count(*) filter (where o.value >= 500000) as value
+        from open o
+       where p_wall = 'sla' and greatest(o.created_at, o.last_activity_at, o.last_contacted_at) <= now() - 6 * a_day
+    ),
+    -- The four ages in one range of the making.
+    ages as materialized (
+      select count(*) filter (where o.created_at > now() - 15 * a_day) as d7,
+             count(*) filter (where o.created_at <= now() - 15 * a_day and o.created_at > now() - 30 * a_day) as d15,
+             count(*) filter (where o.created_at <= now() - 30 * a_day and o.created_at > now() - 60 * a_day) as d30,
+             count(*) filter (where o.created_at <= now() - 60 * a_day) as d60
+        from open o
+       where p_wall = 'recovery' and o.created_at <= now() - 7 * a_day and o.created_at > now() - 100000 * a_day
     )
     select case p_wall
              when 'sla' then jsonb_build_object(
@@ -147,25 +167,18 @@ begin
                'followup', (select count(*) from open o where o.follow_up_at < now()),
                'uncontacted', (select count(*) from open o
                                 where o.last_contacted_at is null and o.created_at <= now() - a_day),
-               'stuck', (select count(*) from open o
-                          where o.stage in ('New', 'Contacted')
-                            and greatest(o.created_at, o.last_activity_at, o.last_contacted_at) <= now() - 6 * a_day),
-               'value', (select count(*) from open o
-                          where o.value >= 500000
-                            and greatest(o.created_at, o.last_activity_at, o.last_contacted_at) <= now() - 6 * a_day))
+               'stuck', (select q.stuck from quiet q),
+               'value', (select q.value from quiet q))
              else jsonb_build_object(
                'cold', (select count(*) from open o
                          where lower(coalesce(o.lead_category, '')) = 'cold' or coalesce(o.lead_score, 0) < 45),
                'lost', (select count(*) from public.leads l
-                         where l.workspace_id = public.current_workspace_id() and l.archived_at is null
+                         where l.workspace_id = ws and l.archived_at is null
                            and (lower(l.stage) = 'lost' or lower(l.status) = 'lost')),
                'dormant', (select count(*) from open o
                             where greatest(o.created_at, o.last_activity_at, o.last_contacted_at) <= now() - 46 * a_day),
-               'd7', (select count(*) from open o where o.created_at <= now() - 7 * a_day and o.created_at > now() - 15 * a_day),
-               'd15', (select count(*) from open o where o.created_at <= now() - 15 * a_day and o.created_at > now() - 30 * a_day),
-               'd30', (select count(*) from open o where o.created_at <= now() - 30 * a_day and o.created_at > now() - 60 * a_day),
-               'd60', (select count(*) from open o
-                        where o.created_at <= now() - 60 * a_day and o.created_at > now() - 100000 * a_day)) end
+               'd7', (select a.d7 from ages a), 'd15', (select a.d15 from ages a), 'd30', (select a.d30 from ages a),
+               'd60', (select a.d60 from ages a)) end
       into figures;
   end if;
   return jsonb_build_object('rows', page, 'figures', figures);

@@ -941,6 +941,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-source-tallies', schema: ['99899999999999939671-lead-source-tallies.sql'] },
   // An office document's row rule asks about its own file, not every file the caller reaches.
   { name: 'office-docs-by-their-file', schema: ['99899999999999939672-office-docs-by-their-file.sql'] },
+  // The SLA wall's and the recovery page's buckets counted and paged through indexes of their own leads.
+  { name: 'lead-buckets-by-index', schema: ['99899999999999939691-lead-buckets-by-index.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -53,7 +53,7 @@ export const leadScorePages = (band: ScoreBandRange | null) =>
     keyOf: (lead) => String(lead.id),
   });
 
-/** One bucket of the SLA wall or the recovery page, newest first, a page at a time (each with every bucket's count). */
+/** One bucket of the SLA wall or the recovery page, newest first, a page at a time (the first with every bucket's count). */
 export const leadBucketPages = (wall: BucketWall, bucket: string) =>
   pagedListOptions({
     queryKey: leadToolKeys.bucketPages(wall, bucket),

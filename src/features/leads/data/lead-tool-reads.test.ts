@@ -63,11 +63,12 @@ describe('the lead tool reads', () => {
       summary: figures,
     });
     const last = { id: 'a', created_at: '2026-05-01T10:00:00Z' };
-    await expect(reads.bucketPage('sla', 'stuck', { from: 51, to: 101, after: last })).resolves.toMatchObject(
-      {
-        total: null,
-      },
-    );
+    fake.rpcs.set('lead_bucket_page', { data: { rows: [{ id: 'b' }], figures: null } });
+    await expect(reads.bucketPage('sla', 'stuck', { from: 51, to: 101, after: last })).resolves.toEqual({
+      rows: [{ id: 'b' }],
+      total: null,
+      summary: undefined,
+    });
     expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
       ['lead_bucket_page', { p_wall: 'sla', p_bucket: 'unassigned', p_limit: 51 }],
       [

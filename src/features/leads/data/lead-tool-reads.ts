@@ -119,8 +119,9 @@ export class LeadToolReads extends WorkspaceRepository {
   }
 
   /**
-   * A page of one bucket of the SLA wall or the recovery page, newest first; every page carries
-   * each bucket's count over every lead the caller reads (`summary`), the bucket's own as `total`.
+   * A page of one bucket of the SLA wall or the recovery page, newest first; the first page carries
+   * each bucket's count over every lead the caller reads (`summary`), the bucket's own as `total`
+   * (a later page counts nothing: its figures are null).
    */
   async bucketPage(
     wall: BucketWall,

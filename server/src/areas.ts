@@ -941,6 +941,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-source-tallies', schema: ['99899999999999939671-lead-source-tallies.sql'] },
   // An office document's row rule asks about its own file, not every file the caller reaches.
   { name: 'office-docs-by-their-file', schema: ['99899999999999939672-office-docs-by-their-file.sql'] },
+  // The duplicates page's live clashes read off indexes of the leads' phone digits and e-mail.
+  { name: 'lead-duplicate-keys', schema: ['99899999999999939701-lead-duplicate-keys.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -106,7 +106,6 @@ export type { AskSegmentDraft, SegmentDraft } from './segments';
 
 // The lead rules the lead tools share.
 export {
-  duplicateGroups,
   leadAgeDays,
   leadFollowUpOverdue,
   leadIdleDays,
@@ -118,10 +117,9 @@ export {
   scoreBands,
   scoreReasonRows,
   slaWall,
-  sourceQuality,
+  sourceQualityOf,
 } from './lead-insights';
 export type {
-  DuplicateGroup,
   InsightLead,
   LeadBucket,
   ScoreBand,
@@ -130,7 +128,7 @@ export type {
 } from './lead-insights';
 
 // Conversion, the lead tool frame and scoring.
-export { leadIntelligenceProvider, leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
+export { leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
 export { leadQualification } from './lead-scoring';
 export type { QualificationCheck } from './lead-scoring';
 export {

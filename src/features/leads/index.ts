@@ -119,13 +119,7 @@ export {
   slaWall,
   sourceQualityOf,
 } from './lead-insights';
-export type {
-  InsightLead,
-  LeadBucket,
-  ScoreBand,
-  ScoreReasonRow,
-  SourceQuality,
-} from './lead-insights';
+export type { InsightLead, LeadBucket, ScoreBand, ScoreReasonRow, SourceQuality } from './lead-insights';
 
 // Conversion, the lead tool frame and scoring.
 export { leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';

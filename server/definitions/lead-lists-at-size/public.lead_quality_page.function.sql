@@ -34,26 +34,35 @@ begin
        limit p_limit
     ) l;
   if p_after_id is null then
-    with facts as (
-      select nullif(btrim(o.source_platform, E' \t\n\r\f\013'), '') as platform,
-             nullif(btrim(o.source_type, E' \t\n\r\f\013'), '') as kind,
-             coalesce(o.stage in ('Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won'), false) as qualified,
-             coalesce(o.stage = 'Won', false) or lower(o.status) = 'won' as won,
-             lower(o.status) in ('spam', 'invalid', 'rejected') as junk,
-             coalesce(lower(o.sla_status) in ('breached', 'overdue', 'missed'), false)
-               or coalesce(o.sla_due_at < now(), false)
-                  and lower(o.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
-                  and lower(o.stage) not in ('won', 'lost') as breached,
-             coalesce(o.lead_score, 0) as score,
-             coalesce(o.value, 0) as value
+    -- The leads first counted by the raw values the figures read (few such groups), each group's
+    -- rules then worked out once.
+    with raw as (
+      select o.source_platform, o.source_type, o.stage, o.status, o.sla_status,
+             coalesce(o.sla_due_at < now(), false) as due, count(*) as n,
+             count(*) filter (where o.lead_score > 0) as scored,
+             coalesce(sum(o.lead_score) filter (where o.lead_score > 0), 0) as score_sum,
+             coalesce(sum(o.value), 0) as value
         from public.leads o
        where o.workspace_id = public.current_workspace_id() and o.archived_at is null
+       group by 1, 2, 3, 4, 5, 6
+    ), facts as (
+      select nullif(btrim(r.source_platform, E' \t\n\r\f\013'), '') as platform,
+             nullif(btrim(r.source_type, E' \t\n\r\f\013'), '') as kind,
+             r.stage in ('Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won') as qualified,
+             r.stage = 'Won' or lower(r.status) = 'won' as won,
+             lower(r.status) in ('spam', 'invalid', 'rejected') as junk,
+             coalesce(lower(r.sla_status) in ('breached', 'overdue', 'missed'), false)
+               or r.due
+                  and lower(r.status) not in ('won', 'lost', 'archived', 'converted', 'spam', 'invalid')
+                  and lower(r.stage) not in ('won', 'lost') as breached,
+             r.n, r.scored, r.score_sum, r.value
+        from raw r
     ), sources as (
       select f.platform, case when f.platform is null then f.kind end as kind,
-             count(*) as total, count(*) filter (where f.qualified) as qualified,
-             count(*) filter (where f.won) as won, coalesce(sum(f.value) filter (where f.won), 0) as revenue,
-             count(*) filter (where f.junk) as junk, count(*) filter (where not f.breached) as sla_met,
-             count(*) filter (where f.score > 0) as scored, coalesce(sum(f.score) filter (where f.score > 0), 0) as score_sum
+             sum(f.n) as total, coalesce(sum(f.n) filter (where f.qualified), 0) as qualified,
+             coalesce(sum(f.n) filter (where f.won), 0) as won, coalesce(sum(f.value) filter (where f.won), 0) as revenue,
+             coalesce(sum(f.n) filter (where f.junk), 0) as junk, coalesce(sum(f.n) filter (where not f.breached), 0) as sla_met,
+             sum(f.scored) as scored, sum(f.score_sum) as score_sum
         from facts f
        group by 1, 2
     )

@@ -943,6 +943,10 @@ export const AREAS: readonly Area[] = [
   { name: 'office-docs-by-their-file', schema: ['99899999999999939672-office-docs-by-their-file.sql'] },
   // The SLA wall's and the recovery page's buckets counted and paged through indexes of their own leads.
   { name: 'lead-buckets-by-index', schema: ['99899999999999939691-lead-buckets-by-index.sql'] },
+  // The duplicates page's live clashes read off indexes of the leads' phone digits and e-mail.
+  { name: 'lead-duplicate-keys', schema: ['99899999999999939701-lead-duplicate-keys.sql'] },
+  // The lead form's and filters' option values kept by the leads' triggers.
+  { name: 'lead-value-tallies', schema: ['99899999999999939702-lead-value-tallies.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -116,6 +116,10 @@ for (const [label, postgres, skip] of backends()) {
       await add({ score: 0, age: '10 days', quiet: '6 days 23 hours' });
       await add({ score: 100, archived: true });
       await check();
+      // Eight leads as quiet as each other, the quietest of all: the six newest made are listed, not
+      // the six touched longest ago.
+      for (let i = 0; i < 8; i++) await add({ age: `5000 days ${i + 1} hours`, quiet: `5000 days ${i} hours` });
+      await check();
     });
   });
 }

@@ -51,7 +51,8 @@ for (const [label, postgres, skip] of backends()) {
     after(() => s.close());
 
     /** Every active lead the caller reads, through the REST layer's row rules. */
-    const visibleLeads = (who: Who): Promise<Row[]> => activeLeadsReadBy<Row>(people.get(who)!, `id, tags, ${LOOKUP_COLUMNS.join(', ')}`);
+    const visibleLeads = (who: Who): Promise<Row[]> =>
+      activeLeadsReadBy<Row>(people.get(who)!, `id, tags, ${LOOKUP_COLUMNS.join(', ')}`);
 
     const lookupsOf = async (who: Who): Promise<string[]> => {
       const { data, error } = await people.get(who)!.rpc('lead_lookup_values');
@@ -114,6 +115,63 @@ for (const [label, postgres, skip] of backends()) {
       }
       assert.ok(!mine.includes('tags|other only') && !mine.includes('tags|archived only'));
       assert.ok((await lookupsOf('owner')).includes('source_platform|Someone Else Fair'));
+    });
+
+    test('the kept values follow every write of the leads: a value goes with the last active lead that held it, before and after a fold', async () => {
+      const whole = async () =>
+        distinctOf(
+          await sql(
+            `select tags, ${LOOKUP_COLUMNS.join(', ')} from public.leads where workspace_id = $1 and archived_at is null`,
+            [d.workspaces.traders],
+          ),
+        );
+      const check = async (step: string) => {
+        assert.deepEqual(await lookupsOf('owner'), await whole(), step);
+        assert.deepEqual(
+          await lookupsOf('sales'),
+          distinctOf(await visibleLeads('sales')),
+          `${step} (sales)`,
+        );
+      };
+      const fold = () => sql(`select korvanta.fold_count_tallies('korvanta.lead_value_tallies')`);
+      const [a] = await sql<{ id: string }>(
+        `insert into public.leads (workspace_id, full_name, source_platform, source_campaign_name, tags, priority, assigned_to)
+         values ($1, 'Kept one', 'Kept Fair', 'Kept Drive', '{kept,twice,twice}', 'kept-priority', $2),
+                ($1, 'Kept two', 'Kept Fair', null, '{kept}', 'medium', $2)
+         returning id`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      await check('two inserted in one statement');
+      const steps: [string, string, unknown[]][] = [
+        [
+          'a value moved',
+          `update public.leads set source_campaign_name = 'Kept Drive 2' where id = $1`,
+          [a!.id],
+        ],
+        ['a tag taken off', `update public.leads set tags = '{kept}' where id = $1`, [a!.id]],
+        [
+          'an update that moves no value',
+          `update public.leads set last_activity_at = now() where id = $1`,
+          [a!.id],
+        ],
+        ['one of the two archived', `update public.leads set archived_at = now() where id = $1`, [a!.id]],
+        ['brought back', `update public.leads set archived_at = null where id = $1`, [a!.id]],
+        [
+          'many moved in one statement',
+          `update public.leads set priority = 'kept-many' where full_name like 'Kept %'`,
+          [],
+        ],
+        ['both archived', `update public.leads set archived_at = now() where full_name like 'Kept %'`, []],
+        ['deleted', `delete from public.leads where full_name like 'Kept %'`, []],
+      ];
+      for (const [step, text, params] of steps) {
+        await sql(text, params);
+        await check(step);
+        await fold();
+        await check(`${step}, folded`);
+      }
+      const owner = await lookupsOf('owner');
+      assert.ok(!owner.some((v) => v.startsWith('source_platform|Kept') || v === 'tags|kept'));
     });
 
     test('the loads by member and status are the counts of the active leads each caller reads', async () => {

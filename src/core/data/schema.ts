@@ -37589,8 +37589,22 @@ export type Database = {
         };
         Returns: Json;
       };
+      lead_duplicate_groups: {
+        Args: {
+          p_limit?: number;
+          p_shown?: number;
+          p_after_size?: number;
+          p_after_kind?: string;
+          p_after_key?: string;
+        };
+        Returns: Json;
+      };
       lead_intelligence_overview: { Args: never; Returns: Json };
       lead_lookup_values: { Args: never; Returns: { column_name: string; value: string }[] };
+      lead_quality_page: {
+        Args: { p_limit?: number; p_after_made?: string; p_after_id?: string };
+        Returns: Json;
+      };
       lead_score_page: {
         Args: {
           p_min?: number;

@@ -106,7 +106,6 @@ export type { AskSegmentDraft, SegmentDraft } from './segments';
 
 // The lead rules the lead tools share.
 export {
-  duplicateGroups,
   leadAgeDays,
   leadFollowUpOverdue,
   leadIdleDays,
@@ -118,19 +117,12 @@ export {
   scoreBands,
   scoreReasonRows,
   slaWall,
-  sourceQuality,
+  sourceQualityOf,
 } from './lead-insights';
-export type {
-  DuplicateGroup,
-  InsightLead,
-  LeadBucket,
-  ScoreBand,
-  ScoreReasonRow,
-  SourceQuality,
-} from './lead-insights';
+export type { InsightLead, LeadBucket, ScoreBand, ScoreReasonRow, SourceQuality } from './lead-insights';
 
 // Conversion, the lead tool frame and scoring.
-export { leadIntelligenceProvider, leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
+export { leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
 export { leadQualification } from './lead-scoring';
 export type { QualificationCheck } from './lead-scoring';
 export {

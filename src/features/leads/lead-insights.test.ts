@@ -1,5 +1,4 @@
 import {
-  duplicateGroups,
   leadAgeDays,
   leadFollowUpOverdue,
   leadIdleDays,
@@ -11,7 +10,7 @@ import {
   scoreBands,
   scoreReasonRows,
   slaWall,
-  sourceQuality,
+  sourceQualityOf,
   type InsightLead,
   type LeadBucket,
 } from './lead-insights';
@@ -237,51 +236,56 @@ describe('scoreBands', () => {
   });
 });
 
-describe('sourceQuality', () => {
-  test('counts each source once per lead, most leads first', () => {
-    const rows: InsightLead[] = [
-      { source_platform: 'Website', stage: 'Qualified', lead_score: 50 },
-      { source_type: 'walk_in', status: 'Won', value: 1000 },
-      { source_type: 'walk_in', stage: 'Won', value: null, sla_status: 'breached' },
-      { source_type: 'walk_in', status: 'rejected', stage: 'qualified', lead_score: -5 },
-      { source_platform: '  ', source_type: ' ' },
-      { source_platform: 'Website', status: 'SPAM', lead_score: 30, sla_due_at: hoursAgo(1) },
-    ];
-    expect(sourceQuality(rows, NOW)).toEqual([
-      {
-        source: 'Walk In',
-        total: 3,
-        qualified: 1,
-        won: 2,
-        junk: 1,
-        slaMet: 2,
-        scored: 0,
-        scoreSum: 0,
-        revenue: 1000,
-      },
-      {
-        source: 'Website',
-        total: 2,
-        qualified: 1,
-        won: 0,
-        junk: 1,
-        slaMet: 2,
-        scored: 2,
-        scoreSum: 80,
-        revenue: 0,
-      },
-      {
-        source: 'Unknown',
-        total: 1,
-        qualified: 0,
-        won: 0,
-        junk: 0,
-        slaMet: 1,
-        scored: 0,
-        scoreSum: 0,
-        revenue: 0,
-      },
-    ]);
+describe('sourceQualityOf', () => {
+  const zero = { qualified: 0, won: 0, junk: 0, slaMet: 0, scored: 0, scoreSum: 0, revenue: 0 };
+  test.each<[string, unknown, unknown[]]>([
+    [
+      'a platform by its name, a type title-cased, neither as Unknown; most leads first',
+      [
+        { platform: null, type: null, total: 1, sla_met: 1 },
+        {
+          platform: 'Website',
+          type: null,
+          total: 2,
+          qualified: 1,
+          junk: 1,
+          sla_met: 2,
+          scored: 2,
+          score_sum: 80,
+        },
+        {
+          platform: null,
+          type: 'walk_in',
+          total: 3,
+          qualified: 1,
+          won: 2,
+          junk: 1,
+          sla_met: 2,
+          revenue: 1000,
+        },
+      ],
+      [
+        { ...zero, source: 'Walk In', total: 3, qualified: 1, won: 2, junk: 1, slaMet: 2, revenue: 1000 },
+        { ...zero, source: 'Website', total: 2, qualified: 1, junk: 1, slaMet: 2, scored: 2, scoreSum: 80 },
+        { ...zero, source: 'Unknown', total: 1, slaMet: 1 },
+      ],
+    ],
+    [
+      'types that show under one name are summed',
+      [
+        { platform: null, type: 'web_form', total: 2, won: 1, revenue: 10.5 },
+        { platform: null, type: 'Web Form', total: 3, won: 1, revenue: 20 },
+      ],
+      [{ ...zero, source: 'Web Form', total: 5, won: 2, revenue: 30.5 }],
+    ],
+    [
+      'a broken row is left out, a missing figure is 0',
+      [7, null, { platform: 'Meta', total: '4' }, { platform: 'Meta' }],
+      [{ ...zero, source: 'Meta', total: 4 }],
+    ],
+    ['no list: no sources', null, []],
+  ])('%s', (_name, rows, expected) => {
+    expect(sourceQualityOf(rows)).toEqual(expected);
   });
 });
 
@@ -306,78 +310,6 @@ describe('leadSource and leadName', () => {
     [{}, 'Unnamed lead'],
   ])('name of %j is %p', (lead, name) => {
     expect(leadName(lead)).toBe(name);
-  });
-});
-
-describe('duplicateGroups', () => {
-  const groupsOf = (rows: InsightLead[]) =>
-    duplicateGroups(rows).map((g) => [g.kind, g.key, g.leads.map((l) => l.id)]);
-
-  test.each<[string, InsightLead[], unknown[]]>([
-    [
-      'spaces, dashes, brackets and a plus do not matter',
-      [
-        { id: 'a', phone: '+91 (98) 765-4321' },
-        { id: 'b', phone: '919876 54321' },
-      ],
-      [['phone', '91987654321', ['a', 'b']]],
-    ],
-    [
-      'eight digits make a group',
-      [
-        { id: 'a', phone: '1234-5678' },
-        { id: 'b', phone: '12345678' },
-      ],
-      [['phone', '12345678', ['a', 'b']]],
-    ],
-    [
-      'seven digits make none',
-      [
-        { id: 'a', phone: '1234567' },
-        { id: 'b', phone: '123-4567' },
-      ],
-      [],
-    ],
-    [
-      'a country code in front is another key',
-      [
-        { id: 'a', phone: '9876543210' },
-        { id: 'b', phone: '+919876543210' },
-      ],
-      [],
-    ],
-    [
-      'e-mail in different case and blanks',
-      [
-        { id: 'a', email: ' Asha@Example.com' },
-        { id: 'b', email: 'asha@example.com ' },
-        { id: 'c', email: '' },
-        { id: 'd', email: ' ' },
-      ],
-      [['email', 'asha@example.com', ['a', 'b']]],
-    ],
-    [
-      'phone and e-mail shared: only the phone group',
-      [
-        { id: 'a', phone: '98765 43210', email: 'x@y.in' },
-        { id: 'b', phone: '9876543210', email: 'X@y.in' },
-      ],
-      [['phone', '9876543210', ['a', 'b']]],
-    ],
-    [
-      'an e-mail group with one lead outside the phone groups stays',
-      [
-        { id: 'a', phone: '9876543210', email: 'x@y.in' },
-        { id: 'b', phone: '9876543210', email: 'x@y.in' },
-        { id: 'c', email: 'x@y.in' },
-      ],
-      [
-        ['email', 'x@y.in', ['a', 'b', 'c']],
-        ['phone', '9876543210', ['a', 'b']],
-      ],
-    ],
-  ])('%s', (_name, rows, groups) => {
-    expect(groupsOf(rows)).toEqual(groups);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The lead rules the lead tools share: open or closed, idle and age in days, overdue follow-ups and
- * SLA breaches, the SLA-wall and recovery buckets, the score bands, per-source quality, live
- * duplicate groups, a lead's display name and source, and the rows that explain a score.
+ * SLA breaches, the SLA-wall and recovery buckets, the score bands, per-source quality, a lead's
+ * display name and source, and the rows that explain a score.
  *
  * Every rule is a plain function of lead rows (maps with the `leads` column names). They read the
  * clock (each takes `now` for tests) but keep no state and write nothing, and none fails on an
@@ -45,13 +45,6 @@ export interface SourceQuality {
   revenue: number;
 }
 
-/** Two or more leads that share a phone number (its digits) or an e-mail address. */
-export interface DuplicateGroup {
-  readonly key: string;
-  readonly kind: 'phone' | 'email';
-  readonly leads: readonly InsightLead[];
-}
-
 /** One line of a score explanation: a label and its text. */
 export type ScoreReasonRow = readonly [label: string, text: string];
 
@@ -65,8 +58,6 @@ const CLOSED_STATUSES = new Set(['won', 'lost', 'archived', 'converted', 'spam',
 const CLOSED_STAGES = new Set(['won', 'lost']);
 const BREACHED_SLA = new Set(['breached', 'overdue', 'missed']);
 const EARLY_STAGES = new Set(['New', 'Contacted']);
-const QUALIFIED_STAGES = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
-const JUNK_STATUSES = new Set(['spam', 'invalid', 'rejected']);
 
 /** A text column's value, or null when it is absent or not a text. */
 export function textField(lead: InsightLead, column: string): string | null {
@@ -291,73 +282,41 @@ export function scoreBands(leads: readonly InsightLead[]): ScoreBand[] {
 // ---------------------------------------------------------------------------------------------
 // Sources
 
-/** The quality figures per source (`leadSource`), most leads first. */
-export function sourceQuality(leads: readonly InsightLead[], now: Date = new Date()): SourceQuality[] {
-  const bySource = new Map<string, SourceQuality>();
-  for (const lead of leads) {
-    const source = leadSource(lead);
-    let q = bySource.get(source);
-    if (!q) {
-      q = { source, total: 0, qualified: 0, won: 0, junk: 0, slaMet: 0, scored: 0, scoreSum: 0, revenue: 0 };
-      bySource.set(source, q);
-    }
-    const stage = textField(lead, 'stage');
-    const status = lower(lead, 'status');
-    q.total += 1;
-    if (stage !== null && QUALIFIED_STAGES.has(stage)) q.qualified += 1;
-    if (stage === 'Won' || status === 'won') {
-      q.won += 1;
-      q.revenue += numField(lead, 'value');
-    }
-    if (status !== null && JUNK_STATUSES.has(status)) q.junk += 1;
-    if (!leadSlaBreached(lead, now)) q.slaMet += 1;
-    const score = leadScore(lead);
-    if (score > 0) {
-      q.scored += 1;
-      q.scoreSum += score;
-    }
-  }
-  return [...bySource.values()].sort((a, b) => b.total - a.total);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Duplicates
-
-/** The digits of a phone number; a group needs at least this many. */
-const MIN_PHONE_DIGITS = 8;
-
-function groupBy(map: Map<string, InsightLead[]>, key: string, lead: InsightLead): void {
-  const list = map.get(key);
-  if (list) list.push(lead);
-  else map.set(key, [lead]);
-}
+/** A count the server gave, 0 when it is missing or unreadable. */
+const figureOf = (row: Readonly<Record<string, unknown>>, key: string): number => dblOf(row[key]);
 
 /**
- * Leads sharing the digits of their phone number (8 or more, compared exactly: a country code in
- * front makes another key) or their e-mail address (case and surrounding blanks ignored). An e-mail
- * group whose leads all sit in phone groups already is left out. Largest groups first.
+ * The quality figures per source (named as `leadSource` names a lead's) from the server's figures
+ * by platform and type (`lead_quality_page`): sources that show under one name are summed into one.
+ * Most leads first; a broken row is left out.
  */
-export function duplicateGroups(leads: readonly InsightLead[]): DuplicateGroup[] {
-  const phones = new Map<string, InsightLead[]>();
-  const emails = new Map<string, InsightLead[]>();
-  for (const lead of leads) {
-    const phone = (scalarTextOrNull(lead.phone) ?? '').replace(/[^0-9]/g, '');
-    const email = (scalarTextOrNull(lead.email) ?? '').trim().toLowerCase();
-    if (phone.length >= MIN_PHONE_DIGITS) groupBy(phones, phone, lead);
-    if (email !== '') groupBy(emails, email, lead);
+export function sourceQualityOf(rows: unknown): SourceQuality[] {
+  const bySource = new Map<string, SourceQuality>();
+  for (const row of Array.isArray(rows) ? (rows as unknown[]) : []) {
+    if (!isJsonMap(row)) continue;
+    const source = leadSource({ source_platform: row.platform, source_type: row.type });
+    const q = bySource.get(source) ?? {
+      source,
+      total: 0,
+      qualified: 0,
+      won: 0,
+      junk: 0,
+      slaMet: 0,
+      scored: 0,
+      scoreSum: 0,
+      revenue: 0,
+    };
+    bySource.set(source, q);
+    q.total += figureOf(row, 'total');
+    q.qualified += figureOf(row, 'qualified');
+    q.won += figureOf(row, 'won');
+    q.junk += figureOf(row, 'junk');
+    q.slaMet += figureOf(row, 'sla_met');
+    q.scored += figureOf(row, 'scored');
+    q.scoreSum += figureOf(row, 'score_sum');
+    q.revenue += figureOf(row, 'revenue');
   }
-  const groups: DuplicateGroup[] = [];
-  const inPhoneGroups = new Set<unknown>();
-  for (const [key, members] of phones) {
-    if (members.length < 2) continue;
-    groups.push(Object.freeze({ key, kind: 'phone' as const, leads: Object.freeze(members) }));
-    for (const l of members) inPhoneGroups.add(l.id);
-  }
-  for (const [key, members] of emails) {
-    if (members.length < 2 || members.every((l) => inPhoneGroups.has(l.id))) continue;
-    groups.push(Object.freeze({ key, kind: 'email' as const, leads: Object.freeze(members) }));
-  }
-  return groups.sort((a, b) => b.leads.length - a.leads.length);
+  return [...bySource.values()].sort((a, b) => b.total - a.total);
 }
 
 // ---------------------------------------------------------------------------------------------

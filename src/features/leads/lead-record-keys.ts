@@ -22,7 +22,7 @@ export function leadRecordKeys(leadId: string): readonly (readonly unknown[])[] 
   ];
 }
 
-/** Every list a lead shows in: the list's pages, the board and the tools' lead set. */
+/** Every list a lead shows in: the list's pages, the board and the tools' pages of leads. */
 export function leadListKeys(): readonly (readonly unknown[])[] {
-  return [leadsKeys.pages(), leadsKeys.board(), leadToolKeys.intelligence()];
+  return [leadsKeys.pages(), leadsKeys.board(), leadToolKeys.qualityPages(), leadToolKeys.duplicateGroups()];
 }

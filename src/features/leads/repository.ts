@@ -276,9 +276,14 @@ export class LeadModules extends WorkspaceRepository {
     return this.conversions.convertToTicket(leadId, subject, description, priority);
   }
 
-  /** The intelligence lead set: the 500 newest leads that are not archived. */
-  intelligenceLeads(): Promise<LeadRow[]> {
-    return new LeadToolReads(this.ctx).intelligenceLeads();
+  /** A page of the leads newest first, with the quality figures (see `LeadToolReads.qualityPage`). */
+  qualityPage(range: PageRange<LeadRow>): Promise<CountedRows<LeadRow>> {
+    return new LeadToolReads(this.ctx).qualityPage(range);
+  }
+
+  /** A page of the live duplicate groups (see `LeadToolReads.duplicateGroupPage`). */
+  duplicateGroupPage(range: PageRange<LeadRow>): Promise<CountedRows<LeadRow>> {
+    return new LeadToolReads(this.ctx).duplicateGroupPage(range);
   }
 
   /** The lead intelligence page's figures and short lists (see `LeadToolReads.intelligenceOverview`). */

@@ -51,7 +51,6 @@ describe('every lead table request keeps to the session workspace', () => {
     ['convertToCustomer', (r) => r.convertToCustomer(ID, ID)],
     ['convertToDeal', (r) => r.convertToDeal(ID, 1, ID)],
     ['convertToTicket', (r) => r.convertToTicket(ID, ID, ID, ID)],
-    ['intelligenceLeads', (r) => r.intelligenceLeads()],
     ['scoreHistory', (r) => r.scoreHistory(ID)],
     ['tasks', (r) => r.tasks(ID)],
     ['meetings', (r) => r.meetings(ID)],

@@ -6,7 +6,8 @@ import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../
 
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
-  intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
+  qualityPages: () => [...leadsKeys.all, 'quality-pages'] as const,
+  duplicateGroups: () => [...leadsKeys.all, 'duplicate-groups'] as const,
   overview: () => [...leadsKeys.all, 'intelligence-overview'] as const,
   recentlyAssigned: () => [...leadsKeys.all, 'recently-assigned'] as const,
   bucketWall: (wall: BucketWall) => [...leadsKeys.all, 'bucket-pages', wall] as const,
@@ -16,11 +17,20 @@ export const leadToolKeys = Object.freeze({
   scoreHistory: (leadId: string) => [...leadToolKeys.scoreHistories(), leadId] as const,
 });
 
-/** The lead set most lead tools analyse; a tool that changes leads invalidates it. */
-export const leadIntelligenceProvider = () =>
-  queryOptions({
-    queryKey: leadToolKeys.intelligence(),
-    queryFn: () => leadsRepositoryProvider().intelligenceLeads(),
+/** The leads newest first for the quality page, a page at a time (the first with the figures by source). */
+export const leadQualityPages = () =>
+  pagedListOptions({
+    queryKey: leadToolKeys.qualityPages(),
+    readPage: (range) => leadsRepositoryProvider().qualityPage(range),
+    keyOf: (lead) => String(lead.id),
+  });
+
+/** The groups of leads sharing a phone number or an e-mail right now, largest first, a page at a time. */
+export const leadDuplicateGroupPages = () =>
+  pagedListOptions({
+    queryKey: leadToolKeys.duplicateGroups(),
+    readPage: (range) => leadsRepositoryProvider().duplicateGroupPage(range),
+    keyOf: (group) => `${String(group.kind)}:${String(group.key)}`,
   });
 
 /** The lead intelligence page's figures and short lists, over every lead the member reads. */

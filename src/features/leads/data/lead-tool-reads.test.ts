@@ -11,18 +11,48 @@ function setup() {
 }
 
 describe('the lead tool reads', () => {
-  test('the intelligence set: the 500 newest unarchived leads of the workspace, requirement included', async () => {
+  test('the quality page: the first asked from the top with the figures, a later one after its last row; every lead counted as the total', async () => {
     const { fake, reads } = setup();
-    fake.tables.set('leads', { data: [{ id: 'a' }] });
-    await expect(reads.intelligenceLeads()).resolves.toEqual([{ id: 'a' }]);
-    expect(fake.calls[0].steps).toEqual([
-      ['select', INTELLIGENCE_COLUMNS],
-      ['eq', 'workspace_id', 'w-1'],
-      ['is', 'archived_at', null],
-      ['order', 'created_at', { ascending: false, nullsFirst: false }],
-      ['limit', 500],
+    const figures = { leads: 50000, sources: [{ platform: 'Website', type: null, total: 50000 }] };
+    fake.rpcs.set('lead_quality_page', { data: { rows: [{ id: 'a' }, 'broken'], figures } });
+    await expect(reads.qualityPage({ from: 0, to: 50 })).resolves.toEqual({
+      rows: [{ id: 'a' }],
+      total: 50000,
+      summary: figures,
+    });
+    fake.rpcs.set('lead_quality_page', { data: { rows: [], figures: null } });
+    const last = { id: 'a', created_at: '2026-05-01T10:00:00Z' };
+    await expect(reads.qualityPage({ from: 51, to: 101, after: last })).resolves.toEqual({
+      rows: [],
+      total: null,
+      summary: undefined,
+    });
+    expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
+      ['lead_quality_page', { p_limit: 51 }],
+      ['lead_quality_page', { p_limit: 51, p_after_made: '2026-05-01T10:00:00Z', p_after_id: 'a' }],
     ]);
-    expect(INTELLIGENCE_COLUMNS.split(', ')).toContain('requirement');
+  });
+
+  test('the live duplicate groups: pages after the last group by its size, kind and key; the first counts every group', async () => {
+    const { fake, reads } = setup();
+    const group = { kind: 'phone', key: '9876543210', size: 14, leads: [{ id: 'a' }] };
+    fake.rpcs.set('lead_duplicate_groups', { data: { rows: [group], total: 312 } });
+    await expect(reads.duplicateGroupPage({ from: 0, to: 50 })).resolves.toEqual({
+      rows: [group],
+      total: 312,
+    });
+    fake.rpcs.set('lead_duplicate_groups', { data: { rows: [], total: null } });
+    await expect(reads.duplicateGroupPage({ from: 51, to: 101, after: group })).resolves.toEqual({
+      rows: [],
+      total: null,
+    });
+    expect(fake.calls.map((c) => [c.name, c.args])).toEqual([
+      ['lead_duplicate_groups', { p_limit: 51, p_shown: 10 }],
+      [
+        'lead_duplicate_groups',
+        { p_limit: 51, p_shown: 10, p_after_size: 14, p_after_kind: 'phone', p_after_key: '9876543210' },
+      ],
+    ]);
   });
 
   test('the leads owned on arrival: the 8 newest owned, unarchived leads whose source is unset or neither manual nor import', async () => {
@@ -89,13 +119,17 @@ describe('the lead tool reads', () => {
   });
 
   test.each([
-    ['intelligenceLeads', 'leads'],
-    ['scoreHistory', 'lead_score_history'],
-  ] as const)('%s passes a backend error on', async (read, table) => {
+    ['qualityPage', 'lead_quality_page'],
+    ['duplicateGroupPage', 'lead_duplicate_groups'],
+  ] as const)('%s passes a backend error on', async (read, fn) => {
     const { fake, reads } = setup();
-    fake.tables.set(table, FakeBackend.offline);
-    await expect(
-      read === 'intelligenceLeads' ? reads.intelligenceLeads() : reads.scoreHistory('l-1'),
-    ).rejects.toEqual(FakeBackend.offline.error);
+    fake.rpcs.set(fn, FakeBackend.offline);
+    await expect(reads[read]({ from: 0, to: 50 })).rejects.toEqual(FakeBackend.offline.error);
+  });
+
+  test('scoreHistory passes a backend error on', async () => {
+    const { fake, reads } = setup();
+    fake.tables.set('lead_score_history', FakeBackend.offline);
+    await expect(reads.scoreHistory('l-1')).rejects.toEqual(FakeBackend.offline.error);
   });
 });

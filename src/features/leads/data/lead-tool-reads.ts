@@ -1,6 +1,6 @@
 /**
- * The reads of the lead tools: the one lead set most of them analyse, and a lead's score history.
- * `LeadsRepository` hands these reads to this class.
+ * The reads of the lead tools: their pages of leads and figures over every lead the member reads,
+ * and a lead's score history. `LeadsRepository` hands these reads to this class.
  */
 import { rowsOf, WorkspaceRepository } from '@/core/data';
 import { rangeSize, type CountedRows, type PageRange } from '@/core/query/paged-list';
@@ -12,7 +12,7 @@ import { orderBy } from '@/core/util/order';
 export type BucketWall = 'sla' | 'recovery';
 
 /**
- * The columns of the intelligence lead set. `requirement` is among them so that the score sheet
+ * The columns of the leads a tool lists. `requirement` is among them so that the score sheet
  * opened from a tool can tell whether the requirement was captured.
  */
 export const INTELLIGENCE_COLUMNS = [
@@ -50,8 +50,8 @@ export const INTELLIGENCE_COLUMNS = [
   'requirement',
 ].join(', ');
 
-/** The newest leads the tools analyse at most. */
-export const INTELLIGENCE_LIMIT = 500;
+/** How many of a duplicate group's leads its card shows (newest first). */
+export const DUPLICATE_GROUP_LEADS = 10;
 
 /** How many of the newest leads owned on arrival the assignment page shows. */
 export const RECENTLY_ASSIGNED_ROWS = 8;
@@ -60,12 +60,6 @@ export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reaso
 export const SCORE_HISTORY_LIMIT = 30;
 
 export class LeadToolReads extends WorkspaceRepository {
-  /** The 500 most recently created leads that are not archived (those the user may see). */
-  async intelligenceLeads(): Promise<JsonMap[]> {
-    const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);
-    return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
-  }
-
   /** The lead intelligence page's figures and its three lists of six (the server's answer as it is). */
   async intelligenceOverview(): Promise<unknown> {
     const { data, error } = await this.tables.rpc('lead_intelligence_overview');
@@ -143,6 +137,52 @@ export class LeadToolReads extends WorkspaceRepository {
     const figures = isJsonMap(answer.figures) ? answer.figures : null;
     const total = figures?.[bucket];
     return { rows, total: typeof total === 'number' ? total : null, summary: figures ?? undefined };
+  }
+
+  /**
+   * A page of the leads (not archived) newest first, for the quality page; the first page counts
+   * them and carries the quality figures by source over every one (`summary`).
+   */
+  async qualityPage(range: PageRange<JsonMap>): Promise<CountedRows<JsonMap>> {
+    const after = range.after;
+    const { data, error } = await this.tables.rpc('lead_quality_page', {
+      p_limit: rangeSize(range),
+      ...(after === undefined
+        ? {}
+        : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
+    });
+    if (error !== null && error !== undefined) throw error;
+    const answer = isJsonMap(data) ? data : {};
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    return {
+      rows,
+      total: figures !== null && typeof figures.leads === 'number' ? figures.leads : null,
+      summary: figures ?? undefined,
+    };
+  }
+
+  /**
+   * A page of the groups of leads that share a phone number or an e-mail address right now,
+   * largest first, each with its size and its newest leads; the first page counts every group.
+   */
+  async duplicateGroupPage(range: PageRange<JsonMap>): Promise<CountedRows<JsonMap>> {
+    const after = range.after;
+    const { data, error } = await this.tables.rpc('lead_duplicate_groups', {
+      p_limit: rangeSize(range),
+      p_shown: DUPLICATE_GROUP_LEADS,
+      ...(after === undefined
+        ? {}
+        : {
+            p_after_size: Number(after.size),
+            p_after_kind: String(after.kind),
+            p_after_key: String(after.key),
+          }),
+    });
+    if (error !== null && error !== undefined) throw error;
+    const answer = isJsonMap(data) ? data : {};
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    return { rows, total: typeof answer.total === 'number' ? answer.total : null };
   }
 
   /** The lead's latest 30 score changes, newest first. */

@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
-import { dblOf, relTime, titleCase } from '@/core/util';
+import { usePagedList } from '@/core/query/use-paged-list';
+import { dblOf, fmtCount, isJsonMap, relTime, titleCase } from '@/core/util';
+import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   AsyncView,
@@ -16,8 +18,10 @@ import {
   confirmDialog,
   Divider,
   EmptyView,
+  ErrorView,
   Icon,
   IconButton,
+  PagedListFooter,
   SegmentedButtons,
   showSnack,
   StatusChip,
@@ -26,8 +30,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { leadAllDuplicatesProvider } from '../data/lead-tool-ops-providers';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
-import { duplicateGroups, leadName, type InsightLead } from '../lead-insights';
+import { leadDuplicateGroupPages } from '../data/lead-tool-providers';
+import { leadName, type InsightLead } from '../lead-insights';
 import { scanSentence } from '../lead-tool-rules';
 import type { LeadRow } from '../models';
 import { leadsRepositoryProvider } from '../providers';
@@ -38,7 +42,7 @@ const ROUTE = '/leads/duplicates';
 const DUPLICATE_SCAN = ['leads', 'duplicates', 'scan'] as const;
 export const PAIR_FILTERS = ['pending', 'merged', 'ignored', 'all'] as const;
 
-/** Pairs recorded by the scans, to merge or dismiss; and the clashes among recent leads right now. */
+/** Pairs recorded by the scans, to merge or dismiss; and the clashes among every lead right now. */
 export function LeadDuplicatesScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
@@ -50,13 +54,13 @@ export function LeadDuplicatesScreen() {
 
   const reload = async () => {
     void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey });
-    await cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+    await cache.invalidateQueries({ queryKey: leadDuplicateGroupPages().queryKey });
   };
   const scan = () =>
     runWrite(cache, {
       key: DUPLICATE_SCAN,
       run: () => leadsRepositoryProvider().scanWorkspaceDuplicates(),
-      invalidates: [leadAllDuplicatesProvider(filter).queryKey, leadIntelligenceProvider().queryKey],
+      invalidates: [leadAllDuplicatesProvider(filter).queryKey, leadDuplicateGroupPages().queryKey],
       awaitReads: true,
       onDone: (n) => {
         showSnack(scanSentence(n));
@@ -160,7 +164,7 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
   const id = String(pair.id ?? '');
   const afterWrite = (merged: boolean) => {
     void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey });
-    if (merged) void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+    if (merged) void cache.invalidateQueries({ queryKey: leadDuplicateGroupPages().queryKey });
   };
   const merge = async () => {
     const yes = await confirmDialog({
@@ -259,54 +263,82 @@ function Side({ label, lead }: { label: string; lead: LeadRow | null | undefined
 }
 
 export const liveGroupsLine = (groups: number, canEdit: boolean) =>
-  `${groups} group${groups === 1 ? '' : 's'} of leads share a phone number or email. ` +
+  `${fmtCount(groups)} group${groups === 1 ? '' : 's'} of leads share a phone number or email. ` +
   (canEdit ? 'Run a scan to record them so they can be merged.' : '');
+
+/** A live group as the server sent it: its kind, key, size and first leads; null when broken. */
+export function duplicateGroupOf(row: InsightLead): LiveGroup | null {
+  const kind = row.kind;
+  if ((kind !== 'phone' && kind !== 'email') || typeof row.key !== 'string') return null;
+  const leads = Array.isArray(row.leads) ? (row.leads as unknown[]).filter(isJsonMap) : [];
+  const size = typeof row.size === 'number' ? row.size : leads.length;
+  return { kind, key: row.key, size, leads };
+}
+
+export interface LiveGroup {
+  readonly kind: 'phone' | 'email';
+  readonly key: string;
+  readonly size: number;
+  /** The group's newest leads: all of them, or the first few of a large group. */
+  readonly leads: readonly InsightLead[];
+}
+
+/** The head of a group's card, and the line under its leads when it has more than it shows. */
+export const groupHead = (g: LiveGroup) => `${fmtCount(g.size)} leads · same ${g.kind} · ${g.key}`;
+export const groupMoreLine = (g: LiveGroup) =>
+  g.size > g.leads.length ? `and ${fmtCount(g.size - g.leads.length)} more` : null;
 
 function LiveGroups({ canEdit }: { canEdit: boolean }) {
   const theme = useAppTheme();
-  const leads = useQuery(leadIntelligenceProvider());
+  const list = usePagedList(leadDuplicateGroupPages());
+  const muted = { color: theme.colors.onSurfaceVariant };
+  if (list.status === 'loading') return <ActivityIndicator style={styles.loading} />;
+  if (list.status === 'error')
+    return <ErrorView message={friendlyError(list.error)} error={list.error} onRetry={list.retry} />;
+  const groups = list.rows.map(duplicateGroupOf).filter((g): g is LiveGroup => g !== null);
+  if (groups.length === 0) {
+    return (
+      <EmptyView
+        title="No clashes right now"
+        message="No two leads share a phone number or email address."
+        icon="check-circle-outline"
+        compact
+      />
+    );
+  }
   return (
-    <AsyncView<InsightLead[]>
-      value={leads}
-      builder={(rows) => {
-        const groups = duplicateGroups(rows);
-        if (groups.length === 0) {
-          return (
-            <EmptyView
-              title="No clashes right now"
-              message="No two open leads share a phone number or email address."
-              icon="check-circle-outline"
-              compact
-            />
-          );
-        }
+    <View style={styles.groups}>
+      <Text variant="bodySmall" style={[styles.inset, muted]}>
+        {liveGroupsLine(list.total ?? groups.length, canEdit).trim()}
+      </Text>
+      {groups.map((g) => {
+        const more = groupMoreLine(g);
         return (
-          <View style={styles.groups}>
-            <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}>
-              {liveGroupsLine(groups.length, canEdit).trim()}
+          <Card key={`${g.kind}:${g.key}`} style={styles.card}>
+            <Text variant="titleSmall" style={styles.groupHead}>
+              {groupHead(g)}
             </Text>
-            {groups.map((g) => (
-              <Card key={`${g.kind}:${g.key}`} style={styles.card}>
-                <Text variant="titleSmall" style={styles.groupHead}>
-                  {`${g.leads.length} leads · same ${g.kind} · ${g.key}`}
-                </Text>
-                {g.leads.map((lead, i) => (
-                  <LeadMiniTile
-                    key={String(lead.id ?? i)}
-                    lead={lead}
-                    trailing={
-                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {relTime(lead.created_at)}
-                      </Text>
-                    }
-                  />
-                ))}
-              </Card>
+            {g.leads.map((lead, i) => (
+              <LeadMiniTile
+                key={String(lead.id ?? i)}
+                lead={lead}
+                trailing={
+                  <Text variant="bodySmall" style={muted}>
+                    {relTime(lead.created_at)}
+                  </Text>
+                }
+              />
             ))}
-          </View>
+            {more !== null ? (
+              <Text variant="bodySmall" style={[styles.groupMore, muted]}>
+                {more}
+              </Text>
+            ) : null}
+          </Card>
         );
-      }}
-    />
+      })}
+      <PagedListFooter list={list} testID="leads.duplicates.groups" />
+    </View>
   );
 }
 
@@ -323,4 +355,6 @@ const styles = StyleSheet.create({
   groups: { gap: 8 },
   card: { marginHorizontal: 16 },
   groupHead: { paddingHorizontal: 16, paddingTop: 12 },
+  groupMore: { paddingHorizontal: 16, paddingBottom: 12 },
+  loading: { paddingVertical: 24 },
 });

@@ -21,7 +21,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
+import { leadListKeys } from '../lead-record-keys';
 import {
   buildRows,
   fieldLabel,
@@ -132,7 +132,7 @@ function LeadImportScreenState() {
     await runWrite(cache, {
       key: LEAD_IMPORT,
       run: () => leadsRepositoryProvider().importLeads(rows, mine, skip),
-      invalidates: [leadLookupsProvider().queryKey, leadIntelligenceProvider().queryKey],
+      invalidates: [leadLookupsProvider().queryKey, ...leadListKeys()],
       awaitReads: true,
       onDone: (r) => {
         setResult(r);

@@ -3,13 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { fmtMoney, roundHalfAway, titleCase } from '@/core/util';
+import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
+import { fmtCount, fmtMoney, isJsonMap, roundHalfAway, titleCase } from '@/core/util';
+import { friendlyError } from '@/core/util/errors';
 import {
-  AsyncView,
+  ActivityIndicator,
   Card,
   Divider,
   EmptyView,
+  ErrorView,
   Icon,
+  PagedListFooter,
   SegmentedButtons,
   StatusChip,
   Text,
@@ -20,36 +24,58 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { leadQualityMarksProvider } from '../data/lead-tool-ops-providers';
-import { leadIntelligenceProvider } from '../data/lead-tool-providers';
-import { leadName, sourceQuality, type InsightLead, type SourceQuality } from '../lead-insights';
+import { leadQualityPages } from '../data/lead-tool-providers';
+import { leadName, sourceQualityOf, type InsightLead, type SourceQuality } from '../lead-insights';
 import { percentOf, VERDICTS, verdictCounts } from '../lead-tool-rules';
 import { leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded, TOOL_PAGE_STYLES } from '../views/lead-widgets';
 
 const ROUTE = '/leads/quality';
-const SHOWN = 120;
 const GREEN = toColor(0xff1f8a5b);
 
 /** A source name for a card: underscores as blanks, each word title-cased; "—" when empty. */
 export const sourceTitle = (name: string) => (name.trim() === '' ? '—' : titleCase(name.replace(/_/g, ' ')));
 
-/** Verdicts recorded per lead, and the per-source quality of the recent leads. */
+/** The quality page's figures over every lead the member reads, as the first page carried them. */
+export interface QualityFigures {
+  readonly leads: number;
+  readonly sources: readonly SourceQuality[];
+}
+
+/** The figures of the first page's answer; null before it came. */
+export function qualityFiguresOf(summary: unknown): QualityFigures | null {
+  if (!isJsonMap(summary)) return null;
+  return {
+    leads: typeof summary.leads === 'number' ? summary.leads : 0,
+    sources: sourceQualityOf(summary.sources),
+  };
+}
+
+/** The line under the listed leads: how many of them are shown; none once all are. */
+export const qualityShownLine = (shown: number, total: number) =>
+  shown < total ? `Showing the ${fmtCount(shown)} most recent of ${fmtCount(total)}.` : null;
+
+/** Verdicts recorded per lead, and the per-source quality of every lead the member reads. */
 export function LeadQualityScreen() {
   const cache = useQueryClient();
-  const leads = useQuery(leadIntelligenceProvider());
+  const list = usePagedList(leadQualityPages());
   const marks = useQuery(leadQualityMarksProvider()).data ?? {};
   const auth = useAppAuth();
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
+  const figures = qualityFiguresOf(list.summary);
   const refresh = async () => {
     void cache.invalidateQueries({ queryKey: leadQualityMarksProvider().queryKey });
-    await cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+    await list.refresh();
   };
   return (
     <LeadToolScaffold title="Lead quality" route={ROUTE} onRefresh={refresh} testID="leads.quality.screen">
-      <AsyncView<InsightLead[]>
-        value={leads}
-        builder={(rows) => <QualityBody leads={rows} marks={marks} canEdit={canEdit} />}
-      />
+      {list.status === 'error' ? (
+        <ErrorView message={friendlyError(list.error)} error={list.error} onRetry={list.retry} />
+      ) : figures === null ? (
+        <ActivityIndicator style={styles.loading} />
+      ) : (
+        <QualityBody list={list} figures={figures} marks={marks} canEdit={canEdit} />
+      )}
     </LeadToolScaffold>
   );
 }
@@ -72,11 +98,13 @@ function VerdictSheet({ lead, close }: { lead: InsightLead; close: CloseModal<st
 }
 
 export function QualityBody({
-  leads,
+  list,
+  figures,
   marks,
   canEdit,
 }: {
-  leads: readonly InsightLead[];
+  list: PagedList<InsightLead>;
+  figures: QualityFigures;
   marks: Readonly<Record<string, string>>;
   canEdit: boolean;
 }) {
@@ -85,7 +113,7 @@ export function QualityBody({
   const isShown = useShown();
   const [view, setView] = useState<'mark' | 'source'>('mark');
   const muted = { color: theme.colors.onSurfaceVariant };
-  if (leads.length === 0)
+  if (figures.leads === 0)
     return <EmptyView title="No leads to review yet" icon="check-decagram-outline" compact />;
   const mark = async (lead: InsightLead) => {
     const verdict = await showSheet<string>((close) => <VerdictSheet lead={lead} close={close} />);
@@ -101,6 +129,7 @@ export function QualityBody({
     );
   };
   const counts = verdictCounts(marks);
+  const shownLine = qualityShownLine(list.rows.length, list.total ?? figures.leads);
   return (
     <View style={styles.body}>
       <View style={styles.inset}>
@@ -127,7 +156,7 @@ export function QualityBody({
               ? "Tap a lead to record what it really was. Marks are saved to the lead's timeline."
               : 'You can review quality here; recording a verdict needs edit access.'}
           </Text>
-          {leads.slice(0, SHOWN).map((lead, i) => {
+          {list.rows.map((lead, i) => {
             const id = String(lead.id ?? '');
             const verdict = Object.hasOwn(marks, id) ? marks[id] : undefined;
             return (
@@ -147,14 +176,15 @@ export function QualityBody({
               </View>
             );
           })}
-          {leads.length > SHOWN ? (
+          {shownLine !== null ? (
             <Text variant="bodySmall" style={[styles.inset, muted]}>
-              {`Showing the 120 most recent of ${leads.length}.`}
+              {shownLine}
             </Text>
           ) : null}
+          <PagedListFooter list={list} testID="leads.quality.list" />
         </>
       ) : (
-        <SourceQualityList sources={sourceQuality(leads)} />
+        <SourceQualityList sources={figures.sources} />
       )}
     </View>
   );
@@ -215,6 +245,7 @@ function SourceQualityList({ sources }: { sources: readonly SourceQuality[] }) {
 
 const styles = StyleSheet.create({
   ...TOOL_PAGE_STYLES,
+  loading: { paddingVertical: 24 },
   pad: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -59,6 +59,21 @@ export const RECENTLY_ASSIGNED_ROWS = 8;
 export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
 export const SCORE_HISTORY_LIMIT = 30;
 
+/** A paged function's answer: its rows and, on a first page, its figures; a failure is thrown. */
+function pagedAnswer(
+  data: unknown,
+  error: unknown,
+): { rows: JsonMap[]; figures: JsonMap | null; answer: JsonMap } {
+  if (error !== null && error !== undefined) throw error;
+  const answer = isJsonMap(data) ? data : {};
+  const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+  return { rows, figures: isJsonMap(answer.figures) ? answer.figures : null, answer };
+}
+
+/** Where a newest-first page goes on: after the last row shown, by its making and id. */
+const afterNewest = (after: JsonMap | undefined) =>
+  after === undefined ? {} : { p_after_made: String(after.created_at), p_after_id: String(after.id) };
+
 export class LeadToolReads extends WorkspaceRepository {
   /** The lead intelligence page's figures and its three lists of six (the server's answer as it is). */
   async intelligenceOverview(): Promise<unknown> {
@@ -101,10 +116,7 @@ export class LeadToolReads extends WorkspaceRepository {
             p_after_id: String(after.id),
           }),
     });
-    if (error !== null && error !== undefined) throw error;
-    const answer = isJsonMap(data) ? data : {};
-    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
-    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    const { rows, figures } = pagedAnswer(data, error);
     return {
       rows,
       total: figures !== null && typeof figures.band === 'number' ? figures.band : null,
@@ -122,19 +134,13 @@ export class LeadToolReads extends WorkspaceRepository {
     bucket: string,
     range: PageRange<JsonMap>,
   ): Promise<CountedRows<JsonMap>> {
-    const after = range.after;
     const { data, error } = await this.tables.rpc('lead_bucket_page', {
       p_wall: wall,
       p_bucket: bucket,
       p_limit: rangeSize(range),
-      ...(after === undefined
-        ? {}
-        : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
+      ...afterNewest(range.after),
     });
-    if (error !== null && error !== undefined) throw error;
-    const answer = isJsonMap(data) ? data : {};
-    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
-    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    const { rows, figures } = pagedAnswer(data, error);
     const total = figures?.[bucket];
     return { rows, total: typeof total === 'number' ? total : null, summary: figures ?? undefined };
   }
@@ -144,17 +150,11 @@ export class LeadToolReads extends WorkspaceRepository {
    * them and carries the quality figures by source over every one (`summary`).
    */
   async qualityPage(range: PageRange<JsonMap>): Promise<CountedRows<JsonMap>> {
-    const after = range.after;
     const { data, error } = await this.tables.rpc('lead_quality_page', {
       p_limit: rangeSize(range),
-      ...(after === undefined
-        ? {}
-        : { p_after_made: String(after.created_at), p_after_id: String(after.id) }),
+      ...afterNewest(range.after),
     });
-    if (error !== null && error !== undefined) throw error;
-    const answer = isJsonMap(data) ? data : {};
-    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
-    const figures = isJsonMap(answer.figures) ? answer.figures : null;
+    const { rows, figures } = pagedAnswer(data, error);
     return {
       rows,
       total: figures !== null && typeof figures.leads === 'number' ? figures.leads : null,
@@ -179,9 +179,7 @@ export class LeadToolReads extends WorkspaceRepository {
             p_after_key: String(after.key),
           }),
     });
-    if (error !== null && error !== undefined) throw error;
-    const answer = isJsonMap(data) ? data : {};
-    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isJsonMap) : [];
+    const { rows, answer } = pagedAnswer(data, error);
     return { rows, total: typeof answer.total === 'number' ? answer.total : null };
   }
 

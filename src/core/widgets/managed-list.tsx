@@ -7,7 +7,6 @@ import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import { EmptyView, ErrorView, NoAccessView, useAreaRefusal } from './common';
-import { FIRST_ROWS } from './first-rows';
 import { SearchField } from './search-field';
 import type { AppIconName } from './kit-base';
 import { AppLoading } from './loading';
@@ -211,16 +210,10 @@ function Body<T>({
       onRefresh={() => void list.refresh()}
       ListFooterComponent={<PagedListFooter list={list} testID={testID} />}
       contentContainerStyle={styles.listEnd}
-      overrideProps={FIRST_DRAW}
       testID={`${testID}.rows`}
     />
   );
 }
-
-// The virtualised list draws its first rows in rounds, measuring every row after each round before
-// it adds more (two at first). A screenful in the first round shows the rows after one or two
-// rounds of measuring instead of six or seven.
-const FIRST_DRAW = { initialDrawBatchSize: FIRST_ROWS };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

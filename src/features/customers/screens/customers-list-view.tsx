@@ -87,7 +87,7 @@ export function CustomersListView() {
   return (
     <ManagedList
       list={list}
-      keyOf={(r: CustomerRow) => String(r.id)}
+      keyOf={customerKey}
       refusal={figures.error}
       filters={
         <>
@@ -150,7 +150,7 @@ export function CustomersListView() {
           />
         </>
       }
-      renderItem={(item: CustomerRow) => <CustomerRowView row={item} />}
+      renderItem={drawCustomer}
       empty={{
         icon: 'storefront-outline',
         title: query.q.trim() !== '' ? `Nothing matches "${query.q}"` : 'No customers in this view',
@@ -159,6 +159,11 @@ export function CustomersListView() {
     />
   );
 }
+
+// One function for the page's life: the rows already drawn are not drawn again each time the page
+// is (the tiles' figures, a typed letter, a chip).
+const customerKey = (row: CustomerRow) => String(row.id);
+const drawCustomer = (row: CustomerRow) => <CustomerRowView row={row} />;
 
 /** The four tiles of the book; a tap opens its segment. */
 function BookTiles({

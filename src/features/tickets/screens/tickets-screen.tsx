@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { startCrmCall } from '@/core/softphone';
 import { usePagedList, useWrite, type PagedList } from '@/core/query';
@@ -70,6 +70,8 @@ const MORE: readonly MenuAction[] = [
 interface QuickWrite {
   write: () => Promise<{ text: string; error: boolean }>;
 }
+
+const ticketKey = (row: Row) => String(row.id);
 
 /** "/support": the workspace's tickets by view, with search, filters, orders and quick actions. */
 export function TicketsScreen() {
@@ -144,6 +146,16 @@ export function TicketsScreen() {
       if (phone) void startCrmCall(phone);
     }
   };
+  // One function for the screen's life, calling the latest action: the tiles already drawn are not
+  // drawn again each time the screen is (the counts, the statuses, a typed letter).
+  const latestAction = useRef(quickAction);
+  useLayoutEffect(() => {
+    latestAction.current = quickAction;
+  });
+  const drawTicket = useCallback(
+    (item: Row) => <TicketTile row={item} onQuickAction={(a, r) => void latestAction.current(a, r)} />,
+    [],
+  );
 
   const openFilters = async () => {
     const picked = await showSheet<TicketsQuery>((close) => <FilterSheet initial={q} close={close} />, {
@@ -184,8 +196,8 @@ export function TicketsScreen() {
       </Appbar.Header>
       <ManagedList
         list={list}
-        keyOf={(r) => String(r.id)}
-        renderItem={(item) => <TicketTile row={item} onQuickAction={(a, r) => void quickAction(a, r)} />}
+        keyOf={ticketKey}
+        renderItem={drawTicket}
         filters={
           <>
             <SearchField

@@ -62,6 +62,9 @@ interface Fixture {
    */
   readonly holds?: Readonly<Record<string, number>>;
 }
+/** The words of today's days alone. */
+const TODAY_WORDS: ReadonlySet<string> = new Set(['present', 'workingToday', 'onLeave']);
+
 const FIXTURES: readonly Fixture[] = [
   { name: 'the demo' },
   {
@@ -112,6 +115,8 @@ for (const [label, postgres, skip] of backends()) {
         (await s.ctx.db.query<T>(text, params)).rows;
       const today = async () =>
         (await sql<{ t: string }>(`select korvanta.local_today($1::uuid)::text as t`, [ws]))[0]!.t;
+      /** The workspace's day when the rows were seeded. */
+      let seededOn = '';
 
       /** A mobile call's data, or "refused" when the server says no. */
       const mobile = async (
@@ -603,6 +608,7 @@ for (const [label, postgres, skip] of backends()) {
         await fixture.seed?.(s);
         d = s.demo;
         ws = d.workspaces.traders;
+        seededOn = await today();
         Object.assign(emails, {
           owner: d.emails.owner,
           sales: d.emails.sales,
@@ -673,7 +679,10 @@ for (const [label, postgres, skip] of backends()) {
 
       if (fixture.holds !== undefined)
         test("the rows hold each word at the fixture's size, not the demo's rows alone", async () => {
+          // Past the workspace's midnight since the seed, today is a day the seed did not fill.
+          const dayTurned = (await today()) !== seededOn;
           for (const [word, least] of Object.entries(fixture.holds!)) {
+            if (dayTurned && TODAY_WORDS.has(word)) continue;
             const t = await WALK[word]!.truth('owner');
             const size = t === 'none' ? 0 : typeof t === 'number' ? t : Object.keys(t).length;
             assert.ok(size >= least, `${word}: ${JSON.stringify(t)} is under ${least}`);

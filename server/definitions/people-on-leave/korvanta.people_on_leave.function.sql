@@ -31,7 +31,7 @@ as $$
       from public.hr_employees h
       left join pairs p on p.hr_employee_id = h.id
      where h.workspace_id = _ws and h.deleted_at is null and h.status = 'on_leave'
-       and _day = (now() at time zone 'Asia/Kolkata')::date
+       and _day = korvanta.local_today(_ws)
   ), one as (
     select distinct on (coalesce(a.hr_id, a.pay_id)) a.*
       from away a

@@ -3,21 +3,18 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { activeLeadsReadBy } from './testing-helpers.js';
+import { activeLeadsReadBy, isOpenLead, lowerOf as low, timeOf as time } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 type Who = 'owner' | 'sales';
 
 const DAY = 86_400_000;
-const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
-const low = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) : null);
 const days = (t: number, now: number) => Math.min(Math.max(Math.trunc((now - t) / DAY), 0), 100_000);
 
 /** The buckets a lead sits in, worked out row by row as the walls describe them. */
 const bucketsOf = (wall: 'sla' | 'recovery', r: Row, now: number): string[] => {
-  const open = !CLOSED.has(low(r.status)) && !['won', 'lost'].includes(low(r.stage));
+  const open = isOpenLead(r);
   const made = time(r.created_at)!;
   const age = days(made, now);
   const latest = Math.max(made, time(r.last_activity_at) ?? made, time(r.last_contacted_at) ?? made);

@@ -3,17 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { activeLeadsReadBy } from './testing-helpers.js';
+import { activeLeadsReadBy, isOpenLead as isOpen, timeOf as time } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 type Who = 'owner' | 'sales';
 
 const DAY = 86_400_000;
-const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
-const low = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) : null);
-const isOpen = (r: Row) => !CLOSED.has(low(r.status)) && !['won', 'lost'].includes(low(r.stage));
 const shown = (r: Row) => (typeof r.lead_score === 'number' ? r.lead_score : 0);
 const quiet = (r: Row, now: number) => {
   const made = time(r.created_at)!;

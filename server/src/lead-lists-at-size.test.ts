@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { activeLeadsReadBy } from './testing-helpers.js';
+import { activeLeadsReadBy, isOpenLead } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -230,10 +230,6 @@ for (const [label, postgres, skip] of backends()) {
     });
 
     test('the scoring pages list every open lead by score, page after page, with the figures over them all', async () => {
-      const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
-      const isOpen = (r: Row) =>
-        !CLOSED.has(String(r.status ?? '').toLowerCase()) &&
-        !['won', 'lost'].includes(String(r.stage ?? '').toLowerCase());
       const score = (r: Row) => (typeof r.lead_score === 'number' ? r.lead_score : 0);
       const pagesOf = async (who: Who, band: [number, number] | null, size: number) => {
         const rows: Row[] = [];
@@ -271,7 +267,7 @@ for (const [label, postgres, skip] of backends()) {
             if ((data as unknown as Row[]).length < 1000) break;
           }
           const open = seen
-            .filter(isOpen)
+            .filter(isOpenLead)
             .sort(
               (a, b) =>
                 score(b) - score(a) ||

@@ -3,13 +3,12 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { backends } from './testing-pg.js';
-import { activeLeadsReadBy } from './testing-helpers.js';
+import { activeLeadsReadBy, isOpenLead as isOpen, lowerOf as low, timeOf as time } from './testing-helpers.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 type Who = 'owner' | 'sales';
 
-const CLOSED = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
 const QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
 const BLANKS = ' \t\n\r\f\v';
 const trim = (v: unknown) => {
@@ -18,9 +17,6 @@ const trim = (v: unknown) => {
   while (s !== '' && BLANKS.includes(s[s.length - 1]!)) s = s.slice(0, -1);
   return s;
 };
-const low = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
-const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) : null);
-const isOpen = (r: Row) => !CLOSED.has(low(r.status)) && !['won', 'lost'].includes(low(r.stage));
 const newestFirst = (a: Row, b: Row) =>
   time(b.created_at)! - time(a.created_at)! || (String(b.id) < String(a.id) ? -1 : 1);
 

@@ -230,3 +230,18 @@ export async function activeLeadsReadBy<Row>(client: SupabaseClient, columns: st
     if (page.length < 1000) return rows;
   }
 }
+
+/** A lead's text in lower case (none: empty), as the leads' rules compare it. */
+export const lowerOf = (v: unknown): string => (typeof v === 'string' ? v.toLowerCase() : '');
+
+/** A timestamp's milliseconds, or null for none. */
+export const timeOf = (v: unknown): number | null => (typeof v === 'string' ? Date.parse(v) : null);
+
+const CLOSED_LEAD = new Set(['won', 'lost', 'archived', 'converted', 'spam', 'invalid']);
+
+/**
+ * An open lead as the leads' server functions judge one: a status none of won, lost, archived,
+ * converted, spam and invalid, a stage neither won nor lost, in any letter case.
+ */
+export const isOpenLead = (r: { readonly status?: unknown; readonly stage?: unknown }): boolean =>
+  !CLOSED_LEAD.has(lowerOf(r.status)) && !['won', 'lost'].includes(lowerOf(r.stage));

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { leadToolRecords } from '../server/src/seed/lead-tools';
-import { DEMO, journey, openInApp } from './fixture';
+import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const r = leadToolRecords(DEMO);
+const shoot = screenshots('leads');
 
 journey(
   "the owner merges a seeded duplicate pair and the duplicate's notes move to the kept lead",
@@ -126,5 +127,31 @@ journey(
     assert.equal(after?.assigned_to, DEMO.users.sales);
     // Owned now, the lead leaves the unassigned bucket.
     await page.getByTestId(`leads.mini.${stale}`).waitFor({ state: 'detached' });
+  },
+);
+
+journey(
+  'the owner reviews lead quality by source and the duplicates detected now',
+  async ({ page, errors, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/leads/quality');
+    const screen = page.getByTestId('leads.quality.screen');
+    await screen.getByText(/^Tap a lead to record what it really was/).waitFor();
+    await shoot(page, 'quality-mark');
+    await page.getByTestId('leads.quality.bySource').click();
+    await screen.getByText('Response met').first().waitFor();
+    await shoot(page, 'quality-by-source');
+
+    await openInApp(page, '/leads/duplicates');
+    await page.getByTestId('leads.duplicates.live').click();
+    await page
+      .getByText(/ leads · same (phone|email) · /)
+      .first()
+      .waitFor();
+    await shoot(page, 'duplicates-detected-now');
+    assert.deepEqual(
+      errors.filter((e) => !/favicon|DevTools|Failed to load resource/.test(e)),
+      [],
+    );
   },
 );

@@ -6,7 +6,7 @@ import { Pressable } from '@/core/widgets/pressable';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { usePagedList } from '@/core/query/use-paged-list';
-import { dblOf, fmtCount, isJsonMap, relTime, titleCase } from '@/core/util';
+import { dblOf, fmtCount, fmtPhone, isJsonMap, relTime, titleCase } from '@/core/util';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -283,8 +283,12 @@ export interface LiveGroup {
   readonly leads: readonly InsightLead[];
 }
 
-/** The head of a group's card, and the line under its leads when it has more than it shows. */
-export const groupHead = (g: LiveGroup) => `${fmtCount(g.size)} leads · same ${g.kind} · ${g.key}`;
+/**
+ * The head of a group's card (its phone number written as the app writes numbers), and the line under
+ * its leads when it has more than it shows.
+ */
+export const groupHead = (g: LiveGroup) =>
+  `${fmtCount(g.size)} leads · same ${g.kind} · ${g.kind === 'phone' ? fmtPhone(g.key) : g.key}`;
 export const groupMoreLine = (g: LiveGroup) =>
   g.size > g.leads.length ? `and ${fmtCount(g.size - g.leads.length)} more` : null;
 

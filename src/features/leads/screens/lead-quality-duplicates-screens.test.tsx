@@ -81,7 +81,7 @@ describe('the duplicate groups as the server sends them', () => {
   test('the head counts every lead of the group, the line under it those not shown', () => {
     const g = { kind: 'phone' as const, key: '9876543210', size: 1204, leads: [lead(1), lead(2)] };
     expect([groupHead(g), groupMoreLine(g)]).toEqual([
-      '1,204 leads · same phone · 9876543210',
+      '1,204 leads · same phone · +91 98765 43210',
       'and 1,202 more',
     ]);
     expect(groupMoreLine({ ...g, size: 2 })).toBeNull();
@@ -163,15 +163,15 @@ describe('the quality and duplicates screens read every lead through their pages
     fakeSession(staff(['leads.view', 'leads.edit']));
     renderScreen(<LeadDuplicatesScreen />);
     fireEvent.press(await screen.findByTestId('leads.duplicates.live'));
-    expect(await screen.findByText('80 leads · same phone · 90000000')).toBeTruthy();
+    expect(await screen.findByText('80 leads · same phone · +90000000')).toBeTruthy();
     expect(
       screen.getByText(
         '55 groups of leads share a phone number or email. Run a scan to record them so they can be merged.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('and 78 more')).toBeTruthy();
-    expect(screen.queryByText(/same phone · 90000050$/)).toBeNull();
+    expect(screen.queryByText(/same phone · \+90000050$/)).toBeNull();
     fireEvent.press(screen.getByTestId('leads.duplicates.groups.more'));
-    expect(await screen.findByText('26 leads · same phone · 90000054')).toBeTruthy();
+    expect(await screen.findByText('26 leads · same phone · +90000054')).toBeTruthy();
   });
 });

@@ -88,7 +88,7 @@ const ANSWERS: Record<string, unknown> = {
   portalGetBalances: {},
   portalGetDocumentForPdf: { document: { id: INVOICE, title: 'Setup' }, lineItems: [] },
   portalListRequests: { requests: [] },
-  portalGetChat: { session: { id: 's1', status: 'waiting' }, messages: [] },
+  portalStartChat: { session: { id: 's1', status: 'waiting' }, messages: [] },
   getPortalCredits: { balance: 0, transactions: [] },
 };
 

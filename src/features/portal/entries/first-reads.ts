@@ -107,8 +107,15 @@ export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
 
 export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
 
-/** The customer's latest live chat and its messages (a read: the chat page starts one only when it is not open). */
+/** The customer's latest live chat and its messages (the chat page's poll). */
 export const chatCall = (): PortalCall => ({ fn: 'portalGetChat' });
+
+/**
+ * The customer's open chat resumed, or one started: what the chat page sends as it opens. Sent
+ * ahead like the reads, it starts nothing the page would not: the server keeps one open chat a
+ * login, so a second start (the app's own, when the early answer was not taken) resumes it.
+ */
+export const startChatCall = (): PortalCall => ({ fn: 'portalStartChat', data: { page_url: 'mobile-app' } });
 
 export const ticketsCall = (): PortalCall => ({ fn: 'portalListMyTickets', data: {} });
 
@@ -180,7 +187,7 @@ const PAGES = new Map<string, () => PortalRead>([
   ['/portal/activity', activityCall],
   ['/portal/wallet', walletCall],
   ['/portal/payment-links', paymentLinksRead],
-  ['/portal/support/chat', chatCall],
+  ['/portal/support/chat', startChatCall],
 ]);
 
 /** The pages laid over the shell of one record, by the address before its id. */

@@ -28,10 +28,7 @@ const refuse = (text: string) =>
 function world(repo: Partial<PortalRepository>) {
   const portal = PortalSession.fromBridge({ account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' } });
   fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
-  // Opening resumes or starts a chat: here the fake's start answers for both (the repository's own
-  // choice between them is its tests' matter).
-  const openChat = () => repo.startChat!();
-  substitute(portalRepositoryProvider, { portal, openChat, ...repo } as PortalRepository);
+  substitute(portalRepositoryProvider, { portal, ...repo } as PortalRepository);
 }
 const open = async () => {
   renderRoutes({ 'portal/support/chat': PortalChatScreen }, '/portal/support/chat');

@@ -93,7 +93,7 @@ export function PortalChatScreen() {
     async (start = false) => {
       const ticket = ++order.current.started;
       try {
-        const reply = start ? await repo().openChat() : await repo().chat();
+        const reply = start ? await repo().startChat() : await repo().chat();
         if (!isShown()) return;
         apply(ticket, sessionOf(reply), messagesOf(reply));
         setLoading(false);

@@ -1,7 +1,8 @@
--- The lead intelligence page's figures of the current workspace's leads (not archived) as kept in
--- korvanta.lead_intelligence_tallies, but for the follow-ups due (they turn on the clock): for a
--- caller who reads every lead of the workspace (the leads' view right and
--- public.can_view_all_leads()), null for anyone else. public.lead_intelligence_overview asks it.
+-- The lead intelligence page (public.lead_intelligence_overview) for a caller who reads every lead of
+-- the current workspace (the leads' view right and public.can_view_all_leads()), null for anyone
+-- else: its figures as kept in korvanta.lead_intelligence_tallies, with the follow-ups due and the
+-- lists read as this function's owner (korvanta.lead_intelligence_lists), so the leads' row rules
+-- are not worked out again on each read.
 create or replace function korvanta.lead_intelligence_kept()
 returns jsonb
 language plpgsql stable security definer
@@ -28,7 +29,7 @@ begin
     into figures
     from korvanta.lead_intelligence_tallies t
    where t.workspace_id = public.current_workspace_id();
-  return figures;
+  return korvanta.lead_intelligence_lists(figures);
 end
 $$;
 revoke all on function korvanta.lead_intelligence_kept() from public;

@@ -947,6 +947,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-duplicate-keys', schema: ['99899999999999939701-lead-duplicate-keys.sql'] },
   // The lead form's and filters' option values kept by the leads' triggers.
   { name: 'lead-value-tallies', schema: ['99899999999999939702-lead-value-tallies.sql'] },
+  // Each person's present days over a range from HR's kept month sums, for the workforce's patterns.
+  { name: 'workforce-present-counts', schema: ['99899999999999939741-workforce-present-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

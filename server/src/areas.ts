@@ -949,6 +949,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-value-tallies', schema: ['99899999999999939702-lead-value-tallies.sql'] },
   // The lead intelligence page's figures kept by the leads' triggers.
   { name: 'lead-intelligence-tallies', schema: ['99899999999999939731-lead-intelligence-tallies.sql'] },
+  // Each person's present days over a range from HR's kept month sums, for the workforce's patterns.
+  { name: 'workforce-present-counts', schema: ['99899999999999939741-workforce-present-counts.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

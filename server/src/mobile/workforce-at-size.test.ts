@@ -34,7 +34,7 @@ const READERS = [
     list: 'rows',
     fields: { active: 'active', idle: 'idle', overtime: 'overtime', tasks: 'tasks', crm: 'crm' },
   },
-  // Days worked are HR's present days (korvanta.hr_present_days, walked against HR in figure-walk), not
+  // Days worked are HR's present days (korvanta.hr_present_counts, walked against HR in figure-walk), not
   // the agent's active days summed here.
   { fn: 'getWorkPatterns', list: 'employees', fields: { afterHours: 'after', weekend: 'weekend' } },
 ] as const;

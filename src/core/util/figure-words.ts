@@ -108,7 +108,7 @@ export const FIGURE_WORDS = Object.freeze({
     label: 'Days worked',
     meaning: 'Days HR counts the person present, as "Present" counts them.',
     reader:
-      "korvanta.hr_present_days (the workforce 360's pattern and work patterns); the HR attendance report's days",
+      "korvanta.hr_present_counts (the workforce 360's pattern and work patterns, from HR's kept months); the HR attendance report's days",
   },
 } as const satisfies Record<string, FigureWord>);
 

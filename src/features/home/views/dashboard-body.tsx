@@ -188,22 +188,27 @@ export function DayHero({
   const ends = heroColors(theme.scheme, theme.dark);
   const primary = css(ends.from);
   const deep = css(ends.to);
+  // The gradient comes after the figures' frame (the card's colour stands in for it until then): an
+  // SVG is among the costliest things the landing page's first frames draw.
+  const shaded = useFirstFramePainted(landingReadsIn);
   return (
     // The lighter end as the card's own colour too, under the gradient.
     <View testID="home.hero" style={[styles.hero, { backgroundColor: primary }]}>
-      <SvgLayer>
-        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-            <Defs>
-              <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={primary} />
-                <Stop offset="1" stopColor={deep} />
-              </LinearGradient>
-            </Defs>
-            <Rect width="100%" height="100%" fill="url(#home-hero)" />
-          </Svg>
-        )}
-      </SvgLayer>
+      {shaded ? (
+        <SvgLayer>
+          {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+              <Defs>
+                <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={primary} />
+                  <Stop offset="1" stopColor={deep} />
+                </LinearGradient>
+              </Defs>
+              <Rect width="100%" height="100%" fill="url(#home-hero)" />
+            </Svg>
+          )}
+        </SvgLayer>
+      ) : null}
       <View style={[styles.glow, { top: -40, right: -30, width: 140, height: 140 }]} />
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>

@@ -338,7 +338,7 @@ describe('the dashboard sections', () => {
     expect(await screen.findByText('₹10,69,500 + $4,800')).toBeTruthy();
     expect(screen.getByText('5 open deals')).toBeTruthy();
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();
-    expect(screen.getByText(/^Good (morning|afternoon|evening), Olivia$/)).toBeTruthy();
+    expect(screen.getByText('Good afternoon, Olivia')).toBeTruthy();
     expect(screen.getByText('1 overdue, 2 more to work through')).toBeTruthy();
     expect(screen.getByText('Overdue follow-ups')).toBeTruthy();
     expect(screen.getByText('₹1,98,100')).toBeTruthy();

@@ -184,6 +184,7 @@ export function DayHero({
   const verdict = data === null || plan === null ? null : dayVerdict(data, plan);
   const late = data === null ? null : data.followupsOverdue.length;
   const attention = data === null ? null : data.attentionCount;
+  const thisWeek = data === null ? null : data.leadsThisWeek;
   const greeting = greetingFor(now);
   const ends = heroColors(theme.scheme, theme.dark);
   const primary = css(ends.from);
@@ -248,7 +249,7 @@ export function DayHero({
           // Which third figure shows follows the answer.
           <HeroStat label={AWAITED} value={null} />
         ) : attention === 0 ? (
-          <HeroStat label="This week" value={String(data?.leadsThisWeek ?? 0)} family="sell" />
+          <HeroStat label="This week" value={String(thisWeek)} family="sell" />
         ) : (
           <HeroStat label="Attention" value={String(attention)} tone="danger" />
         )}

@@ -194,10 +194,17 @@ journey('the portal customer lands on /portal/home', async ({ page, signIn }) =>
   await page.getByTestId('portal.home.greeting').waitFor();
 });
 
-journey('a wrong password shows the refusal and stays on /login', async ({ page }) => {
+journey('a wrong password shows the refusal and stays on /login, with what was typed', async ({ page }) => {
   await submitPassword(page, OWNER, 'not-the-password');
   await page.getByText('Invalid login credentials').waitFor({ timeout: 30_000 });
   assert.equal(pathOf(page), '/login');
+  assert.equal(await page.getByTestId('login.identifier').inputValue(), OWNER);
+  assert.equal(await page.getByTestId('login.password').inputValue(), 'not-the-password');
+  // The press on "Sign in" left the caret in the password, as a tap on a phone does.
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    'login.password',
+  );
 });
 
 journey('the sign-in form asks for both fields before sending anything', async ({ page }) => {

@@ -43,6 +43,13 @@ const OTP = 'login.otp';
  */
 const requestSent = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * A press on "Sign in" leaves the focus in the field typed in, as a tap does on a phone: in a browser
+ * the press would take it, and the field's blur would redraw the form and animate its label while
+ * the password is on its way.
+ */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
 /** An e-mail address typed out in full (a name, an @ and a domain with a dot). */
 const WHOLE_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -256,6 +263,7 @@ export function LoginScreen() {
           <WhileSigningIn>
             {(busy) => (
               <Button
+                onPointerDown={keepFocus}
                 mode="contained"
                 disabled={busy}
                 onPress={() => void submit()}

@@ -150,7 +150,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Super Admin')).toBeTruthy();
   });
 
-  test('drawn by a sign-in while its reads are out: the frame alone, then the sections, then the buttons', async () => {
+  test("drawn by a sign-in while its reads are out: the hero without figures and the app bar's room, then the figures and the sections, then the app bar", async () => {
     let finish: (d: DashboardData) => void = () => undefined;
     mockRepo.load.mockReturnValue(new Promise<DashboardData>((r) => (finish = r)));
     let answered: () => void = () => undefined;
@@ -158,17 +158,35 @@ describe('DashboardScreen', () => {
     renderWithQueries(<DashboardScreen />);
     expect(screen.getByTestId('home.awaiting')).toBeTruthy();
     expect(screen.queryByTestId('home.skeleton')).toBeNull();
-    expect(screen.getByText('Demo Traders')).toBeTruthy();
-    // Frames pass: the bar's buttons wait for the answers to fill the page in first.
+    expect(screen.getByTestId('home.appbar.room', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Demo Traders')).toBeNull();
+    // The hero's card and greeting are there; no figure is, nor anything that names one.
+    expect(screen.getByTestId('home.hero')).toBeTruthy();
+    expect(screen.getByText(/^Good (morning|afternoon|evening), Olivia$/)).toBeTruthy();
+    const figures = () => screen.queryAllByTestId(/^home\.hero\./);
+    expect(figures()).toEqual([]);
+    expect(screen.queryByText('This week')).toBeNull();
+    expect(screen.queryByText('Attention')).toBeNull();
+    expect(screen.queryByTestId('home.body')).toBeNull();
+    // Frames pass: the bar and its buttons wait for the answers to fill the page in first.
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByTestId('home.appbar.account')).toBeNull();
+    expect(screen.getByTestId('home.appbar.room', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       finish(busyDay);
       answered();
     });
     expect(await screen.findByText('Needs attention')).toBeTruthy();
     expect(screen.queryByTestId('home.skeleton')).toBeNull();
+    expect(screen.queryByTestId('home.awaiting')).toBeNull();
+    // The answer's figures: three on today's plan, one late, six needing attention.
+    expect(within(screen.getByTestId('home.hero.due-today')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('home.hero.late')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('home.hero.attention')).getByText('6')).toBeTruthy();
+    expect(screen.getByTestId('home.hero.verdict')).toBeTruthy();
     expect(await screen.findByTestId('home.appbar.account')).toBeTruthy();
+    expect(screen.getByText('Demo Traders')).toBeTruthy();
+    expect(screen.queryByTestId('home.appbar.room', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([

@@ -14,7 +14,7 @@ import { showSnack } from '@/core/widgets/snack';
 import { usePullRefresh } from '@/core/widgets/use-pull-refresh';
 import { canViewDeals, dealPipelineProvider } from '@/features/deals/entries/pipeline';
 import { unreadCountProvider } from '@/features/notifications/entries/bell';
-import type { AgendaItem, NavAction } from '../dashboard-models';
+import type { AgendaItem, DashboardData, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
 import { dashboardRepositoryProvider } from '../repository';
 
@@ -33,8 +33,9 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
-  // Drawn by a sign-in while the dashboard's read is out, the page is its frame until the answer
-  // fills it in: a placeholder would be drawn only to be dropped a moment later.
+  // Drawn by a sign-in while the dashboard's read is out, the page is its frame, and the hero's,
+  // until the answer fills the figures in: a placeholder would be drawn only to be dropped a moment
+  // later, and the hero drawn meanwhile leaves the answer its text alone to draw.
   const readsOut = useLandingReadsOut();
   // The pipeline's figures are drawn in a later section and the bell a frame after the figures: both
   // leave with the dashboard's read, not after its answer (a cold start of the page, where no sign-in
@@ -68,6 +69,18 @@ export function DashboardScreen() {
   const latestMarkDone = useRef(markDone);
   latestMarkDone.current = markDone;
   const onMarkDone = useCallback((item: AgendaItem) => void latestMarkDone.current.run(item), []);
+  // The same element in the same place, awaited and answered, so the answer draws the hero again
+  // rather than anew.
+  const sections = (data: DashboardData | null) => (
+    <DashboardSections
+      data={data}
+      auth={auth}
+      now={now}
+      onNavigate={navigate}
+      onMarkDone={onMarkDone}
+      onJoin={join}
+    />
+  );
 
   return (
     <View
@@ -83,19 +96,10 @@ export function DashboardScreen() {
       >
         <AsyncView
           value={dashboard}
-          loading={readsOut ? <View testID="home.awaiting" /> : <DashboardSkeleton />}
+          loading={readsOut ? sections(null) : <DashboardSkeleton />}
           errorTitle="Could not load your dashboard"
           onRetry={() => void reload()}
-          builder={(data) => (
-            <DashboardSections
-              data={data}
-              auth={auth}
-              now={now}
-              onNavigate={navigate}
-              onMarkDone={onMarkDone}
-              onJoin={join}
-            />
-          )}
+          builder={sections}
         />
       </ScrollView>
     </View>

@@ -13,4 +13,17 @@ describe('useAfterFirstDrawing', () => {
     view.rerender(<Probe n={1} />);
     expect(seen).toEqual([false, true, true]);
   });
+
+  test('drawings before it is ready go without the rest; the one after the first ready drawing brings it', () => {
+    const seen: boolean[] = [];
+    function Probe({ ready }: { ready: boolean }) {
+      seen.push(useAfterFirstDrawing(ready));
+      return null;
+    }
+    const view = render(<Probe ready={false} />);
+    view.rerender(<Probe ready={false} />);
+    expect(seen).toEqual([false, false]);
+    view.rerender(<Probe ready />);
+    expect(seen).toEqual([false, false, false, true]);
+  });
 });

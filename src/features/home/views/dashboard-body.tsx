@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
-import { AppAuth, landingReadsIn } from '@/core/auth';
+import { AppAuth, landingReadsIn, landingReadsOut } from '@/core/auth';
 import { fmtDate } from '@/core/util/format';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
@@ -57,8 +57,14 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
   // The buttons come the frame after the bar (after its figures', when it was drawn ahead of them):
-  // the landing page's first frame carries less.
+  // the landing page's first frame carries less. Drawn ahead of the figures, the bar itself waits
+  // with them, its room held: that frame is drawn while the figures' answers are on their way, and
+  // the answers are read only once it is.
   const painted = useFirstFramePainted(landingReadsIn);
+  const [ahead] = useState(landingReadsOut);
+  if (ahead && !painted) {
+    return <View testID="home.appbar.room" style={styles.appBarRoom} {...hiddenSubtree()} />;
+  }
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>
@@ -112,6 +118,10 @@ export const DashboardAppBar = memo(function DashboardAppBar({
 // ---------------------------------------------------------------------------------------------
 // 1. The day at a glance
 
+/** Holds a line's height while its text is awaited. */
+const AWAITED = '\u00a0';
+
+/** One of the hero's figures; null while the dashboard's answer is awaited (its room only, unnamed). */
 function HeroStat({
   label,
   value,
@@ -119,22 +129,28 @@ function HeroStat({
   family,
 }: {
   label: string;
-  value: string;
+  value: string | null;
   tone?: AppTone;
   family?: AppFamily;
 }) {
   const theme = useAppTheme();
-  const dot = tone
-    ? AppTones.color(tonesOf(theme), tone)
-    : AppFamilyColors.color(familiesOf(theme), family ?? 'core');
+  const dot =
+    value === null
+      ? null
+      : tone
+        ? AppTones.color(tonesOf(theme), tone)
+        : AppFamilyColors.color(familiesOf(theme), family ?? 'core');
   return (
-    <View style={styles.heroStat} testID={`home.hero.${label.toLowerCase().replace(/ /g, '-')}`}>
+    <View
+      style={styles.heroStat}
+      testID={value === null ? undefined : `home.hero.${label.toLowerCase().replace(/ /g, '-')}`}
+    >
       <View style={styles.rowCentre}>
-        <View style={[styles.dot, { backgroundColor: css(dot) }]} />
+        <View style={[styles.dot, dot === null ? null : { backgroundColor: css(dot) }]} />
         <Text style={{ fontSize: textSize(11), color: 'rgba(255,255,255,0.85)' }}>{label}</Text>
       </View>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[TABULAR, styles.heroValue]}>
-        {value}
+        {value ?? AWAITED}
       </Text>
     </View>
   );
@@ -150,41 +166,50 @@ export function heroColors(scheme: AppScheme, dark: boolean): { from: Color; to:
   return { from: scheme.primary, to: scheme.onPrimaryContainer };
 }
 
+/**
+ * The day at a glance. Drawn by a sign-in while the dashboard's answer is out (`data` null), it is the
+ * card, its date and greeting, with the figures' room held: the answer then fills in their text alone.
+ */
 export function DayHero({
   data,
   firstName,
   now,
-  plan,
 }: {
-  data: DashboardData;
+  data: DashboardData | null;
   firstName: string;
   now: Date;
-  plan: number;
 }) {
   const theme = useAppTheme();
-  const verdict = dayVerdict(data, plan);
-  const late = data.followupsOverdue.length;
-  const attention = data.attentionCount;
+  const plan = data === null ? null : data.todayPlan.length;
+  const verdict = data === null || plan === null ? null : dayVerdict(data, plan);
+  const late = data === null ? null : data.followupsOverdue.length;
+  const attention = data === null ? null : data.attentionCount;
+  const thisWeek = data === null ? null : data.leadsThisWeek;
   const greeting = greetingFor(now);
   const ends = heroColors(theme.scheme, theme.dark);
   const primary = css(ends.from);
   const deep = css(ends.to);
+  // The gradient comes after the figures' frame (the card's colour stands in for it until then): an
+  // SVG is among the costliest things the landing page's first frames draw.
+  const shaded = useFirstFramePainted(landingReadsIn);
   return (
     // The lighter end as the card's own colour too, under the gradient.
     <View testID="home.hero" style={[styles.hero, { backgroundColor: primary }]}>
-      <SvgLayer>
-        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-            <Defs>
-              <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={primary} />
-                <Stop offset="1" stopColor={deep} />
-              </LinearGradient>
-            </Defs>
-            <Rect width="100%" height="100%" fill="url(#home-hero)" />
-          </Svg>
-        )}
-      </SvgLayer>
+      {shaded ? (
+        <SvgLayer>
+          {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+              <Defs>
+                <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={primary} />
+                  <Stop offset="1" stopColor={deep} />
+                </LinearGradient>
+              </Defs>
+              <Rect width="100%" height="100%" fill="url(#home-hero)" />
+            </Svg>
+          )}
+        </SvgLayer>
+      ) : null}
       <View style={[styles.glow, { top: -40, right: -30, width: 140, height: 140 }]} />
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>
@@ -195,20 +220,36 @@ export function DayHero({
           </Text>
         </View>
         <View style={styles.verdictIcon}>
-          <Icon source={verdict.icon} size={22} color="white" />
+          {verdict === null ? null : <Icon source={verdict.icon} size={22} color="white" />}
         </View>
       </View>
-      <View style={styles.pill} testID="home.hero.verdict">
-        <View style={[styles.dot, { backgroundColor: css(AppTones.color(tonesOf(theme), verdict.tone)) }]} />
+      <View style={styles.pill} testID={verdict === null ? undefined : 'home.hero.verdict'}>
+        <View
+          style={[
+            styles.dot,
+            verdict === null ? null : { backgroundColor: css(AppTones.color(tonesOf(theme), verdict.tone)) },
+          ]}
+        />
         <Text numberOfLines={1} style={{ color: 'white', fontSize: textSize(12.5), flexShrink: 1 }}>
-          {verdict.text}
+          {verdict === null ? AWAITED : verdict.text}
         </Text>
       </View>
       <View style={[styles.rowCentre, { marginTop: 14 }]}>
-        <HeroStat label="Due today" value={String(plan)} tone={plan > 0 ? 'warning' : 'success'} />
-        <HeroStat label="Late" value={String(late)} tone={late === 0 ? 'success' : 'danger'} />
-        {attention === 0 ? (
-          <HeroStat label="This week" value={String(data.leadsThisWeek)} family="sell" />
+        <HeroStat
+          label="Due today"
+          value={plan === null ? null : String(plan)}
+          tone={plan !== null && plan > 0 ? 'warning' : 'success'}
+        />
+        <HeroStat
+          label="Late"
+          value={late === null ? null : String(late)}
+          tone={late === 0 ? 'success' : 'danger'}
+        />
+        {attention === null ? (
+          // Which third figure shows follows the answer.
+          <HeroStat label={AWAITED} value={null} />
+        ) : attention === 0 ? (
+          <HeroStat label="This week" value={String(thisWeek)} family="sell" />
         ) : (
           <HeroStat label="Attention" value={String(attention)} tone="danger" />
         )}
@@ -306,7 +347,8 @@ function QuickActionsRow({
 // The whole body and its loading placeholder
 
 export interface DashboardBodyProps {
-  data: DashboardData;
+  /** Null while a sign-in's drawing waits for the dashboard's answer: the hero's frame alone. */
+  data: DashboardData | null;
   auth: AppAuth;
   now: Date;
   onNavigate: (action: NavAction) => void;
@@ -315,12 +357,15 @@ export interface DashboardBodyProps {
 }
 
 /**
- * False on the first drawing, true from the next: that one is drawn as a transition, which gives way
- * to the screen between its pieces, so what the first drawing shows is on screen before the rest is.
+ * False on the first drawing (the first while `ready`), true from the next: that one is drawn as a
+ * transition, which gives way to the screen between its pieces, so what the first drawing shows is on
+ * screen before the rest is.
  */
-export function useAfterFirstDrawing(): boolean {
+export function useAfterFirstDrawing(ready = true): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => startTransition(() => setAfter(true)), []);
+  useEffect(() => {
+    if (ready) startTransition(() => setAfter(true));
+  }, [ready]);
   return after;
 }
 
@@ -336,16 +381,15 @@ export const DashboardSections = memo(function DashboardSections({
   onMarkDone,
   onJoin,
 }: DashboardBodyProps) {
-  const rest = useAfterFirstDrawing();
-  const plan = data.todayPlan.length;
-  const cardProps = { data, auth, now, onNavigate };
+  const rest = useAfterFirstDrawing(data !== null);
+  const cardProps = data === null ? null : { data, auth, now, onNavigate };
   return (
-    <View testID="home.body" style={styles.sections}>
-      <DayHero data={data} firstName={firstNameOf(auth.profile?.fullName)} now={now} plan={plan} />
-      {rest ? (
+    <View testID={data === null ? 'home.awaiting' : 'home.body'} style={styles.sections}>
+      <DayHero data={data} firstName={firstNameOf(auth.profile?.fullName)} now={now} />
+      {rest && cardProps !== null ? (
         <>
           <QuickActionsRow buttons={quickButtons(auth)} onNavigate={onNavigate} />
-          <ModuleGrid cards={moduleCards(auth, data)} onNavigate={onNavigate} />
+          <ModuleGrid cards={moduleCards(auth, cardProps.data)} onNavigate={onNavigate} />
           <AttentionCard {...cardProps} />
           <NumbersCard {...cardProps} />
           <LatestLeadsCard {...cardProps} />
@@ -419,6 +463,7 @@ export function DashboardSkeleton() {
 
 const styles = StyleSheet.create({
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  appBarRoom: { height: 60 + AppSpectrumRule.height },
   appBar: {
     height: 60,
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { Pressable } from '@/core/widgets/pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppAuth, landingReadsIn, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
+import { enabledOnlyIf } from '@/core/query';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
 import { Icon, Text } from '@/core/widgets/text-primitives';
@@ -161,9 +162,12 @@ const ShellTabBar = memo(function ShellTabBar({
 export function HomeShell() {
   const auth = useAppAuth();
   const path = usePathname();
-  const access = useQuery(whatsappAccessProvider(auth));
-  // While the access check has no answer, the view permission stands in for it.
-  const whatsapp = access.data ?? AppAuth.can(auth, 'whatsapp', 'view');
+  // The view permission is access itself; without it, a device assigned to the member is, once its
+  // check has answered. (Asked with the permission, the check answers yes a moment later and would
+  // draw the shell again for nothing, on a sign-in before the landing page's figures.)
+  const mayView = AppAuth.can(auth, 'whatsapp', 'view');
+  const access = useQuery({ ...whatsappAccessProvider(auth), ...enabledOnlyIf(!mayView) });
+  const whatsapp = mayView || (access.data ?? false);
   const tabs = useMemo(() => homeTabs(auth, whatsapp), [auth, whatsapp]);
   const current = branchOfPath(path);
   const shownPath = useRef(path);

@@ -33,15 +33,19 @@ journey(
     });
     await signIn(DEMO.portalUsername, '/portal/home');
 
-    // --- the chat: a message shows at once, the server's copy and the assistant follow ---------
+    // --- the chat: opening starts none; the first message starts it, shows at once, the server's
+    // copy and the assistant follow ----------------------------------------------------------------
     await loadAt(page, '/portal/support/chat');
-    await status(page, 'AI assistant · ask for a person any time');
+    await status(page, 'Waiting for the team');
     await page.getByText('Say hello').waitFor(POLL);
+    assert.equal(await page.getByTestId('portal.chat.agent').count(), 0);
+    assert.deepEqual(await backend.select('support_live_chat_sessions', mine, 'status'), []);
     await shoot(page, 'chat-new');
     const field = page.getByTestId('portal.chat.field');
     await field.fill('Hello');
     await page.getByTestId('portal.chat.send').click();
     await page.getByText('Hello', { exact: true }).first().waitFor(POLL);
+    await status(page, 'AI assistant · ask for a person any time');
     // The assistant's canned answer.
     await page.getByText(/I can point you to our help articles/).waitFor(POLL);
     // The local bubble gives way to the server's copy: one "Hello" and none of the local kind.

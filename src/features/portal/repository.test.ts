@@ -515,24 +515,3 @@ describe('the notification and ticket-thread calls', () => {
   });
 });
 
-describe('the chat the page opens on', () => {
-  test.each<[string, unknown, string[]]>([
-    [
-      'an open chat is resumed from the latest chat, none started',
-      { id: 's1', status: 'waiting' },
-      ['portalGetChat'],
-    ],
-    ['a chat a person has joined is resumed too', { id: 's1', status: 'active' }, ['portalGetChat']],
-    [
-      'after an ended chat one is started',
-      { id: 's1', status: 'ended' },
-      ['portalGetChat', 'portalStartChat'],
-    ],
-    ['without any chat one is started', null, ['portalGetChat', 'portalStartChat']],
-  ])('%s', async (_, session, asked) => {
-    const { repo, calls } = repoOver(new FakeBackend(), asPortal(), { session, messages: [] });
-    await expect(repo.openChat()).resolves.toEqual({ session, messages: [] });
-    expect(calls.map((c) => c.fn)).toEqual(asked);
-    if (asked.length > 1) expect(calls[1]!.data).toEqual({ page_url: 'mobile-app' });
-  });
-});

@@ -38,7 +38,6 @@ import {
   ticketsCall,
   type PortalCall,
 } from './entries/first-reads';
-import { isEnded, sessionOf } from './chat-models';
 import { DOCUMENT_LINK_SECONDS, NO_ROOM_FILE } from './files-models';
 import {
   balancesOf,
@@ -370,17 +369,6 @@ export class PortalRepository extends WorkspaceRepository {
   /** The latest chat: `session` (or none) and its `messages`. */
   async chat(): Promise<JsonMap> {
     return jsonMap(await this.read(chatCall()));
-  }
-
-  /**
-   * The chat the page opens on, answered like `chat`: the open one resumed, else one started. The
-   * latest chat is read first (it is the open one when there is one); only when it is not is a chat
-   * started.
-   */
-  async openChat(): Promise<JsonMap> {
-    const latest = await this.chat();
-    const session = sessionOf(latest);
-    return session !== null && !isEnded(session) ? latest : this.startChat();
   }
 
   /** Resumes the open chat or starts one; answers like `chat`. */

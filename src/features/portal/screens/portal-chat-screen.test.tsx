@@ -25,13 +25,20 @@ const late = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 
 const refuse = (text: string) =>
   new Promise<never>((_, no) => setTimeout(() => no(new BridgeException(text)), 10));
 
-function world(repo: Partial<PortalRepository>) {
+/**
+ * The page over a fake repository; `opening` answers the page's first read of the chat (and `chat`
+ * the ones after it), so a test of the poll counts the poll's reads alone.
+ */
+function world({ opening, ...repo }: Partial<PortalRepository> & { opening?: () => Promise<JsonMap> }) {
   const portal = PortalSession.fromBridge({ account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' } });
   fakeSession(AppAuth.portalOf({ id: 'u1' } as User, portal));
-  // Opening resumes or starts a chat: here the fake's start answers for both (the repository's own
-  // choice between them is its tests' matter).
-  const openChat = () => repo.startChat!();
-  substitute(portalRepositoryProvider, { portal, openChat, ...repo } as PortalRepository);
+  let first = opening;
+  const chat = () => {
+    const answer = first ?? repo.chat!;
+    first = undefined;
+    return answer();
+  };
+  substitute(portalRepositoryProvider, { portal, ...repo, chat } as PortalRepository);
 }
 const open = async () => {
   renderRoutes({ 'portal/support/chat': PortalChatScreen }, '/portal/support/chat');
@@ -62,9 +69,10 @@ const BOT = {
 beforeEach(() => jest.useFakeTimers());
 
 describe('starting the chat', () => {
-  test('waits for the session to load and then starts the chat once', async () => {
+  test('waits for the session to load, then reads the chat once and starts none', async () => {
     const startChat = jest.fn(() => late({ session: session(), messages: [HI] }));
-    world({ startChat, chat: () => late({ session: session(), messages: [HI] }) });
+    const chat = jest.fn(() => late({ session: session(), messages: [HI] }));
+    world({ startChat, chat });
     const portal = PortalSession.fromBridge({
       account: { id: 'acc', workspace_id: 'w1', customer_id: 'c1' },
     });
@@ -72,10 +80,11 @@ describe('starting the chat', () => {
     const loaded = controller.store.getState().value;
     controller.store.setState({ status: 'loading' });
     await open();
-    expect(startChat).not.toHaveBeenCalled();
+    expect(chat).not.toHaveBeenCalled();
     act(() => controller.store.setState({ status: 'data', value: loaded }));
     await tick(30);
-    expect(startChat).toHaveBeenCalledTimes(1);
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(startChat).not.toHaveBeenCalled();
     expect(screen.getByText('Hi')).toBeTruthy();
   });
 });
@@ -95,11 +104,11 @@ describe('the chat’s status line and actions', () => {
     ['a person joined', session({ assigned_agent_id: 'p1' }), 'Talking to a person', false, true],
     ['ended', session({ status: 'ended', assigned_agent_id: 'p1' }), 'Chat ended', false, false],
   ])('%s', async (_, s, line, ask, end) => {
-    world({
-      startChat: () => late({ session: s, messages: [] }),
-      chat: () => late({ session: s, messages: [] }),
-    });
+    // Opening only reads: no chat, or an ended one, is shown as it is until the customer writes.
+    const startChat = jest.fn(() => late({ session: session(), messages: [] }));
+    world({ startChat, chat: () => late({ session: s, messages: [] }) });
     await open();
+    expect(startChat).not.toHaveBeenCalled();
     expect(status()).toBe(line);
     expect(screen.queryByTestId('portal.chat.agent') !== null).toBe(ask);
     expect(screen.queryByTestId('portal.chat.end') !== null).toBe(end);
@@ -113,7 +122,7 @@ describe('the chat’s status line and actions', () => {
       { id: 'm3', author_type: 'agent', author_name: null, body: 'Team here', created_at: null },
       { id: 'm4', author_type: 'system', body: 'You asked for a person.' },
     ];
-    world({ startChat: () => late({ session: session(), messages: rows }) });
+    world({ chat: () => late({ session: session(), messages: rows }) });
     await open();
     expect(screen.getByText('You')).toBeTruthy();
     expect(screen.getByText('AI assistant')).toBeTruthy();
@@ -131,7 +140,7 @@ describe('the chat’s status line and actions', () => {
         session: session(asked ? { handoff_requested_at: '2026-03-05T09:00:00Z' } : {}),
         messages: [HI],
       });
-    world({ startChat: reply, chat: reply, requestAgent });
+    world({ chat: reply, requestAgent });
     await open();
     fireEvent.press(screen.getByTestId('portal.chat.agent'));
     await tick(50);
@@ -145,10 +154,7 @@ describe('the chat’s status line and actions', () => {
 describe('sending', () => {
   test('an ended chat starts again first and sends into the new session', async () => {
     const ended = { session: session({ status: 'ended' }), messages: [HI] };
-    const startChat = jest
-      .fn()
-      .mockImplementationOnce(() => late(ended))
-      .mockImplementationOnce(() => late({ session: session({ id: 's2' }), messages: [] }));
+    const startChat = jest.fn(() => late({ session: session({ id: 's2' }), messages: [] }));
     const sendChatMessage = jest.fn(() => late({ session: session({ id: 's2' }), messages: [HI, BOT] }));
     world({ startChat, chat: () => late(ended), sendChatMessage });
     await open();
@@ -156,7 +162,7 @@ describe('sending', () => {
     expect(field.props.placeholder).toBe('Send a message to start again');
     typeAndSend('  Hello again ');
     await tick(50);
-    expect(startChat).toHaveBeenCalledTimes(2);
+    expect(startChat).toHaveBeenCalledTimes(1);
     expect(sendChatMessage).toHaveBeenCalledWith('s2', 'Hello again');
     expect(status()).toBe('AI assistant · ask for a person any time');
   });
@@ -175,7 +181,7 @@ describe('sending', () => {
   test('shows the text at once; a reply without messages keeps the local bubble', async () => {
     const reply = later<JsonMap>();
     world({
-      startChat: () => late({ session: session(), messages: [] }),
+      chat: () => late({ session: session(), messages: [] }),
       sendChatMessage: () => reply.promise,
     });
     await open();
@@ -192,7 +198,7 @@ describe('sending', () => {
 
   test('a failed send takes the local bubble away and puts the text back in the empty field', async () => {
     world({
-      startChat: () => late({ session: session(), messages: [HI] }),
+      chat: () => late({ session: session(), messages: [HI] }),
       sendChatMessage: () => refuse('The chat is closed.'),
     });
     await open();
@@ -211,7 +217,7 @@ describe('the poll', () => {
       .fn()
       .mockImplementationOnce(() => out.promise)
       .mockImplementation(() => refuse('Offline'));
-    world({ startChat: () => late({ session: session(), messages: [HI] }), chat });
+    world({ opening: () => late({ session: session(), messages: [HI] }), chat });
     await open();
     await tick(5_000);
     expect(chat).toHaveBeenCalledTimes(1);
@@ -232,7 +238,7 @@ describe('the poll', () => {
       .mockImplementationOnce(() => slow.promise)
       .mockImplementation(() => late({ session: session({ status: 'ended' }), messages: [HI] }));
     world({
-      startChat: () => late({ session: session(), messages: [HI] }),
+      opening: () => late({ session: session(), messages: [HI] }),
       chat,
       endChat: async () => undefined,
     });
@@ -254,7 +260,7 @@ describe('the poll', () => {
     const chat = jest
       .fn()
       .mockImplementation(() => late({ session: session(), messages: rows.shift() ?? [HI, BOT] }));
-    world({ startChat: () => late({ session: session(), messages: [HI] }), chat });
+    world({ opening: () => late({ session: session(), messages: [HI] }), chat });
     await open();
     await tick(100);
     const first = scroll.mock.calls.length;

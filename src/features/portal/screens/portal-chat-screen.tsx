@@ -46,9 +46,11 @@ const SEND_KEY = ['portal chat send'] as const;
 const repo = () => portalRepositoryProvider();
 
 /**
- * "/portal/support/chat": the customer's live chat. Opening starts a session or resumes the open
- * one; the chat is fetched every 5 s while the page is open. A reply only replaces what is shown
- * when no newer load or send has been applied meanwhile.
+ * "/portal/support/chat": the customer's live chat. Opening reads the latest chat (the open one, or
+ * the last ended one, or none) and starts nothing: the customer's first message starts a chat, so a
+ * look at the page opens no empty chat in the team's queue. The chat is fetched every 5 s while the
+ * page is open. A reply only replaces what is shown when no newer load or send has been applied
+ * meanwhile.
  */
 export function PortalChatScreen() {
   const theme = useAppTheme();
@@ -90,10 +92,10 @@ export function PortalChatScreen() {
   );
 
   const load = useCallback(
-    async (start = false) => {
+    async () => {
       const ticket = ++order.current.started;
       try {
-        const reply = start ? await repo().openChat() : await repo().chat();
+        const reply = await repo().chat();
         if (!isShown()) return;
         apply(ticket, sessionOf(reply), messagesOf(reply));
         setLoading(false);
@@ -107,14 +109,14 @@ export function PortalChatScreen() {
     [apply, isShown],
   );
 
-  // The chat is started once the session has loaded: a page drawn before that is drawn again in
-  // the session's own cache, and starting from both would ask the server twice.
+  // The chat is read once the session has loaded: a page drawn before that is drawn again in the
+  // session's own cache, and reading from both would ask the server twice.
   const sessionLoaded = useAuthState().status === 'data';
   const started = useRef(false);
   useEffect(() => {
     if (!sessionLoaded || started.current) return;
     started.current = true;
-    void load(true);
+    void load();
   }, [load, sessionLoaded]);
   useInterval(() => void oneAtATime(pollKey, () => load(), undefined), CHAT_POLL_MS);
 
@@ -234,7 +236,7 @@ export function PortalChatScreen() {
         message={friendlyError(error.cause)}
         error={error.cause}
         icon="cloud-off-outline"
-        onRetry={() => void load(true)}
+        onRetry={() => void load()}
       />
     );
   } else {

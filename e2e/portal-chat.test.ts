@@ -33,15 +33,16 @@ journey(
     });
     await signIn(DEMO.portalUsername, '/portal/home');
 
-    // --- the chat: opening starts none; the first message starts it, shows at once, the server's
-    // copy and the assistant follow ----------------------------------------------------------------
+    // --- the chat: opening shows the demo's last chat, ended two days ago, and starts none; the
+    // first message starts one, shows at once, the server's copy and the assistant follow ----------
     await loadAt(page, '/portal/support/chat');
-    await status(page, 'Waiting for the team');
+    await status(page, 'Chat ended');
     await page.getByText('Say hello').waitFor(POLL);
+    const field = page.getByTestId('portal.chat.field');
+    assert.equal(await field.getAttribute('placeholder'), 'Send a message to start again');
     assert.equal(await page.getByTestId('portal.chat.agent').count(), 0);
     assert.deepEqual(await backend.select('support_live_chat_sessions', mine, 'status'), []);
     await shoot(page, 'chat-new');
-    const field = page.getByTestId('portal.chat.field');
     await field.fill('Hello');
     await page.getByTestId('portal.chat.send').click();
     await page.getByText('Hello', { exact: true }).first().waitFor(POLL);

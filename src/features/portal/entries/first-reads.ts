@@ -107,7 +107,7 @@ export const activityCall = (): PortalCall => ({ fn: 'portalGetActivity' });
 
 export const ticketCall = (id: string): PortalCall => ({ fn: 'portalGetTicket', data: { id } });
 
-/** The customer's latest live chat and its messages (a read: the chat page starts one only when it is not open). */
+/** The customer's latest live chat and its messages (a read: the chat page starts one only with the customer's first message). */
 export const chatCall = (): PortalCall => ({ fn: 'portalGetChat' });
 
 export const ticketsCall = (): PortalCall => ({ fn: 'portalListMyTickets', data: {} });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '@/core/widgets/pressable';
 import { fmtDateTime, titleCase } from '@/core/util/format';
@@ -121,6 +121,9 @@ export function LeadFormView({
     const ys = checked.map((k) => tops.current.get(k)).filter((y) => y !== undefined);
     if (ys.length > 0) scroll.current?.scrollTo({ y: Math.max(0, Math.min(...ys) - 16), animated: true });
   }, [refusedSaves]);
+  // The sections under the first screenful of fields are drawn in a second pass, once the first has
+  // been shown: drawn in one go, the form's fields held the page back by the time they all took.
+  const below = useDeferredValue(true, false);
   const text = (name: TextKey, label: string, limit: number | undefined, more: TextMore = {}) => (
     <FormText
       name={name}
@@ -159,131 +162,141 @@ export function LeadFormView({
         onTop={onTop}
       />
 
-      <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
-      {text('source', 'Source', MAX_NAME_LENGTH, {
-        placeholder: mode === 'create' ? 'Mobile app' : undefined,
-        note: mode === 'create' ? 'Leave blank to record it as the mobile app' : undefined,
-        children:
-          platforms.length > 0 ? (
-            <View style={styles.chips}>
-              {platforms.slice(0, 10).map((p) => (
-                <Chip
-                  key={p}
-                  compact
-                  onPress={() => onChange({ source: p })}
-                  testID={`leads.form.source.${p}`}
-                >
-                  {p}
-                </Chip>
-              ))}
-            </View>
-          ) : null,
-      })}
+      {below ? (
+        <>
+          <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
+          {text('source', 'Source', MAX_NAME_LENGTH, {
+            placeholder: mode === 'create' ? 'Mobile app' : undefined,
+            note: mode === 'create' ? 'Leave blank to record it as the mobile app' : undefined,
+            children:
+              platforms.length > 0 ? (
+                <View style={styles.chips}>
+                  {platforms.slice(0, 10).map((p) => (
+                    <Chip
+                      key={p}
+                      compact
+                      onPress={() => onChange({ source: p })}
+                      testID={`leads.form.source.${p}`}
+                    >
+                      {p}
+                    </Chip>
+                  ))}
+                </View>
+              ) : null,
+          })}
 
-      <SectionHeader title="Where it stands" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
-      <FieldPair>
-        <SelectField
-          label="Status"
-          value={values.status}
-          options={statuses}
-          labelOf={titleCase}
-          onChanged={(status) => onChange({ status })}
-          testID="leads.form.status"
-        />
-        <SelectField
-          label="Stage"
-          value={values.stage}
-          options={stages}
-          onChanged={(stage) => onChange({ stage })}
-          testID="leads.form.stage"
-        />
-      </FieldPair>
-      <FieldPair>
-        <SelectField
-          label="Temperature"
-          value={values.category}
-          options={TEMPERATURES}
-          labelOf={titleCase}
-          onChanged={(category) => onChange({ category })}
-          testID="leads.form.temperature"
-        />
-        <SelectField
-          label="Priority"
-          value={values.priority}
-          options={PRIORITIES}
-          labelOf={titleCase}
-          onChanged={(priority) => onChange({ priority })}
-          testID="leads.form.priority"
-        />
-      </FieldPair>
-
-      <ActionsBeside
-        style={[styles.followUpBox, { borderColor: theme.colors.outlineVariant }]}
-        actions={
-          values.followUp ? (
-            <IconButton
-              icon="close"
-              accessibilityLabel="Clear follow-up"
-              onPress={() => onChange({ followUp: null })}
-              testID="leads.form.followUp.clear"
+          <SectionHeader title="Where it stands" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
+          <FieldPair>
+            <SelectField
+              label="Status"
+              value={values.status}
+              options={statuses}
+              labelOf={titleCase}
+              onChanged={(status) => onChange({ status })}
+              testID="leads.form.status"
             />
-          ) : null
-        }
-      >
-        <Pressable
-          onPress={onPickFollowUp}
-          accessibilityRole="button"
-          style={styles.followUp}
-          testID="leads.form.followUp"
-        >
-          <View style={styles.fill}>
-            <Text variant="bodyLarge">
-              {values.followUp ? fmtDateTime(values.followUp) : 'No follow-up booked'}
-            </Text>
-            <Text variant="bodySmall" style={muted}>
-              Next follow-up
-            </Text>
-          </View>
-          {values.followUp ? null : (
-            <Icon source="calendar-outline" size={22} color={theme.colors.onSurfaceVariant} />
-          )}
-        </Pressable>
-      </ActionsBeside>
+            <SelectField
+              label="Stage"
+              value={values.stage}
+              options={stages}
+              onChanged={(stage) => onChange({ stage })}
+              testID="leads.form.stage"
+            />
+          </FieldPair>
+          <FieldPair>
+            <SelectField
+              label="Temperature"
+              value={values.category}
+              options={TEMPERATURES}
+              labelOf={titleCase}
+              onChanged={(category) => onChange({ category })}
+              testID="leads.form.temperature"
+            />
+            <SelectField
+              label="Priority"
+              value={values.priority}
+              options={PRIORITIES}
+              labelOf={titleCase}
+              onChanged={(priority) => onChange({ priority })}
+              testID="leads.form.priority"
+            />
+          </FieldPair>
 
-      {text('tags', 'Tags', MAX_NAME_LENGTH, { note: 'Separate with commas' })}
-      {text('requirement', 'Requirement / enquiry', MAX_TEXT_LENGTH, { multiline: true, numberOfLines: 3 })}
-      {text('message', 'Their message (optional)', MAX_TEXT_LENGTH, { multiline: true, numberOfLines: 3 })}
+          <ActionsBeside
+            style={[styles.followUpBox, { borderColor: theme.colors.outlineVariant }]}
+            actions={
+              values.followUp ? (
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Clear follow-up"
+                  onPress={() => onChange({ followUp: null })}
+                  testID="leads.form.followUp.clear"
+                />
+              ) : null
+            }
+          >
+            <Pressable
+              onPress={onPickFollowUp}
+              accessibilityRole="button"
+              style={styles.followUp}
+              testID="leads.form.followUp"
+            >
+              <View style={styles.fill}>
+                <Text variant="bodyLarge">
+                  {values.followUp ? fmtDateTime(values.followUp) : 'No follow-up booked'}
+                </Text>
+                <Text variant="bodySmall" style={muted}>
+                  Next follow-up
+                </Text>
+              </View>
+              {values.followUp ? null : (
+                <Icon source="calendar-outline" size={22} color={theme.colors.onSurfaceVariant} />
+              )}
+            </Pressable>
+          </ActionsBeside>
 
-      {mode === 'create' ? (
-        <View style={styles.switchRow}>
-          <View style={styles.fill}>
-            <Text variant="bodyLarge">Let the assignment rules pick the owner</Text>
-            <Text variant="bodySmall" style={muted}>
-              {values.rulesPickOwner
-                ? 'The CRM will choose an owner from the workspace rules.'
-                : 'You will own this lead.'}
-            </Text>
-          </View>
-          <Switch
-            accessibilityLabel="Let the assignment rules pick the owner"
-            value={values.rulesPickOwner}
-            onValueChange={(rulesPickOwner) => onChange({ rulesPickOwner })}
-            testID="leads.form.rules"
-          />
-        </View>
+          {text('tags', 'Tags', MAX_NAME_LENGTH, { note: 'Separate with commas' })}
+          {text('requirement', 'Requirement / enquiry', MAX_TEXT_LENGTH, {
+            multiline: true,
+            numberOfLines: 3,
+          })}
+          {text('message', 'Their message (optional)', MAX_TEXT_LENGTH, {
+            multiline: true,
+            numberOfLines: 3,
+          })}
+
+          {mode === 'create' ? (
+            <View style={styles.switchRow}>
+              <View style={styles.fill}>
+                <Text variant="bodyLarge">Let the assignment rules pick the owner</Text>
+                <Text variant="bodySmall" style={muted}>
+                  {values.rulesPickOwner
+                    ? 'The CRM will choose an owner from the workspace rules.'
+                    : 'You will own this lead.'}
+                </Text>
+              </View>
+              <Switch
+                accessibilityLabel="Let the assignment rules pick the owner"
+                value={values.rulesPickOwner}
+                onValueChange={(rulesPickOwner) => onChange({ rulesPickOwner })}
+                testID="leads.form.rules"
+              />
+            </View>
+          ) : null}
+
+          <Button
+            mode="contained"
+            onPress={() => {
+              if (!saving) onSave();
+            }}
+            loading={saving}
+            contentStyle={styles.saveContent}
+            testID="leads.form.save"
+          >
+            {mode === 'edit' ? 'Save changes' : 'Create lead'}
+          </Button>
+        </>
       ) : null}
-
-      <Button
-        mode="contained"
-        onPress={() => {
-          if (!saving) onSave();
-        }}
-        loading={saving}
-        contentStyle={styles.saveContent}
-        testID="leads.form.save"
-      >
-        {mode === 'edit' ? 'Save changes' : 'Create lead'}
-      </Button>
     </ScrollView>
   );
 }

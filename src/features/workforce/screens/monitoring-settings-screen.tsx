@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWriteBusy } from '@/core/query';
@@ -151,6 +151,9 @@ export function SettingsForm({
       </Field>
     );
   };
+  // The cards under the first screenful are drawn in a second pass, once the first has been shown:
+  // drawn in one go, the form's two hundred controls held the page back by the time they all took.
+  const below = useDeferredValue(true, false);
   const section = (name: 'features' | 'privacy' | 'screenshots') =>
     SETTINGS_SWITCHES.filter(([, , , s]) => s === name).map(([k, label, help]) => switchRow(k, label, help));
   return (
@@ -184,130 +187,141 @@ export function SettingsForm({
         <AppSectionCard title="Feature flags" divided testID="wf.settings.features">
           {section('features')}
         </AppSectionCard>
-        <AppSectionCard title="Privacy" divided testID="wf.settings.privacy">
-          {section('privacy')}
-          {bounded('idle_threshold_seconds')}
-        </AppSectionCard>
-        <AppSectionCard title="Screenshots" testID="wf.settings.screenshots">
-          <Field>
-            <SelectField<string>
-              label="Mode"
-              value={d.mode}
-              options={SCREENSHOT_MODE_LABELS.map(([k]) => k)}
-              labelOf={(k) => SCREENSHOT_MODE_LABELS.find(([v]) => v === k)?.[1] ?? k}
-              onChanged={(mode) => set({ mode })}
-              disabled={off}
-              testID="wf.settings.mode"
-            />
-          </Field>
-          {bounded('screenshot_interval_seconds')}
-          {section('screenshots')}
-          {bounded('screenshot_max_per_hour')}
-        </AppSectionCard>
-        <AppSectionCard title="Work schedule" testID="wf.settings.schedule">
-          <View style={[styles.field, styles.inline]}>
-            <Button
-              mode="outlined"
-              icon="clock-outline"
-              disabled={off}
-              aria-haspopup="dialog"
-              onPress={() => void time('start')}
-            >
-              {`Start ${d.start}`}
-            </Button>
-            <Button
-              mode="outlined"
-              icon="clock-outline"
-              disabled={off}
-              aria-haspopup="dialog"
-              onPress={() => void time('end')}
-            >
-              {`End ${d.end}`}
-            </Button>
-          </View>
-          <Field help="1 to 16">
-            <TextInput
-              label="Hours per day"
-              value={d.hoursPerDay}
-              disabled={off}
-              keyboardType="decimal-pad"
-              onChangeText={(hoursPerDay) => set({ hoursPerDay })}
-              testID="wf.settings.hours_per_day"
-            />
-          </Field>
-          <Field>
-            <WfFieldLabel label="Work days">
-              <WfWeekdayToggles days={d.workDays} enabled={!off} onChange={(workDays) => set({ workDays })} />
-            </WfFieldLabel>
-          </Field>
-        </AppSectionCard>
-        <AppSectionCard title="Productivity weights" testID="wf.settings.weights">
-          <View style={[styles.field, styles.inline]}>
-            <Text variant="bodySmall" style={[styles.grow, { color: css(theme.scheme.onSurfaceVariant) }]}>
-              How the daily score is composed
-            </Text>
-            <WfToneChip
-              dense
-              label={`Sum ${wfNumText(sum)}`}
-              tone={sum === 100 ? 'success' : 'warning'}
-              icon={sum === 100 ? 'check' : 'alert-outline'}
-              testID="wf.settings.weight-sum"
-            />
-          </View>
-          {WEIGHTS.map(([k, label]) => (
-            <Field key={k}>
-              <TextInput
-                label={label}
-                value={d.weights[k] ?? ''}
-                disabled={off}
-                keyboardType="decimal-pad"
-                onChangeText={(t) => set({ weights: { ...d.weights, [k]: t } })}
-                right={<TextInput.Affix text="%" />}
-                testID={`wf.settings.weight.${k}`}
-              />
-            </Field>
-          ))}
-        </AppSectionCard>
-        <AppSectionCard title="Retention" testID="wf.settings.retention">
-          {[
-            'activity_retention_days',
-            'screenshot_retention_days',
-            'application_retention_days',
-            'website_retention_days',
-            'audit_retention_days',
-          ].map(bounded)}
-        </AppSectionCard>
-        <AppSectionCard title="Agent health and security" testID="wf.settings.agents">
-          {bounded('agent_offline_alert_minutes')}
-          <Field help="Agents below this are marked outdated">
-            <TextInput
-              label="Latest agent version"
-              value={d.version}
-              disabled={off}
-              maxLength={40}
-              onChangeText={(version) => set({ version })}
-              testID="wf.settings.agent_latest_version"
-            />
-          </Field>
-          {bounded('device_token_ttl_days')}
-        </AppSectionCard>
-        <AppSectionCard title="Employee notice" testID="wf.settings.notice">
-          <Field
-            help="Shown to employees before monitoring starts; changing it asks them to acknowledge again."
-            helpLines={3}
-          >
-            <TextInput
-              label="Notice text"
-              value={d.notice}
-              disabled={off}
-              multiline
-              numberOfLines={6}
-              maxLength={8000}
-              onChangeText={(notice) => set({ notice })}
-              testID="wf.settings.monitoring_notice"
-            />
-          </Field>
-        </AppSectionCard>
+        {below ? (
+          <>
+            <AppSectionCard title="Privacy" divided testID="wf.settings.privacy">
+              {section('privacy')}
+              {bounded('idle_threshold_seconds')}
+            </AppSectionCard>
+            <AppSectionCard title="Screenshots" testID="wf.settings.screenshots">
+              <Field>
+                <SelectField<string>
+                  label="Mode"
+                  value={d.mode}
+                  options={SCREENSHOT_MODE_LABELS.map(([k]) => k)}
+                  labelOf={(k) => SCREENSHOT_MODE_LABELS.find(([v]) => v === k)?.[1] ?? k}
+                  onChanged={(mode) => set({ mode })}
+                  disabled={off}
+                  testID="wf.settings.mode"
+                />
+              </Field>
+              {bounded('screenshot_interval_seconds')}
+              {section('screenshots')}
+              {bounded('screenshot_max_per_hour')}
+            </AppSectionCard>
+            <AppSectionCard title="Work schedule" testID="wf.settings.schedule">
+              <View style={[styles.field, styles.inline]}>
+                <Button
+                  mode="outlined"
+                  icon="clock-outline"
+                  disabled={off}
+                  aria-haspopup="dialog"
+                  onPress={() => void time('start')}
+                >
+                  {`Start ${d.start}`}
+                </Button>
+                <Button
+                  mode="outlined"
+                  icon="clock-outline"
+                  disabled={off}
+                  aria-haspopup="dialog"
+                  onPress={() => void time('end')}
+                >
+                  {`End ${d.end}`}
+                </Button>
+              </View>
+              <Field help="1 to 16">
+                <TextInput
+                  label="Hours per day"
+                  value={d.hoursPerDay}
+                  disabled={off}
+                  keyboardType="decimal-pad"
+                  onChangeText={(hoursPerDay) => set({ hoursPerDay })}
+                  testID="wf.settings.hours_per_day"
+                />
+              </Field>
+              <Field>
+                <WfFieldLabel label="Work days">
+                  <WfWeekdayToggles
+                    days={d.workDays}
+                    enabled={!off}
+                    onChange={(workDays) => set({ workDays })}
+                  />
+                </WfFieldLabel>
+              </Field>
+            </AppSectionCard>
+            <AppSectionCard title="Productivity weights" testID="wf.settings.weights">
+              <View style={[styles.field, styles.inline]}>
+                <Text
+                  variant="bodySmall"
+                  style={[styles.grow, { color: css(theme.scheme.onSurfaceVariant) }]}
+                >
+                  How the daily score is composed
+                </Text>
+                <WfToneChip
+                  dense
+                  label={`Sum ${wfNumText(sum)}`}
+                  tone={sum === 100 ? 'success' : 'warning'}
+                  icon={sum === 100 ? 'check' : 'alert-outline'}
+                  testID="wf.settings.weight-sum"
+                />
+              </View>
+              {WEIGHTS.map(([k, label]) => (
+                <Field key={k}>
+                  <TextInput
+                    label={label}
+                    value={d.weights[k] ?? ''}
+                    disabled={off}
+                    keyboardType="decimal-pad"
+                    onChangeText={(t) => set({ weights: { ...d.weights, [k]: t } })}
+                    right={<TextInput.Affix text="%" />}
+                    testID={`wf.settings.weight.${k}`}
+                  />
+                </Field>
+              ))}
+            </AppSectionCard>
+            <AppSectionCard title="Retention" testID="wf.settings.retention">
+              {[
+                'activity_retention_days',
+                'screenshot_retention_days',
+                'application_retention_days',
+                'website_retention_days',
+                'audit_retention_days',
+              ].map(bounded)}
+            </AppSectionCard>
+            <AppSectionCard title="Agent health and security" testID="wf.settings.agents">
+              {bounded('agent_offline_alert_minutes')}
+              <Field help="Agents below this are marked outdated">
+                <TextInput
+                  label="Latest agent version"
+                  value={d.version}
+                  disabled={off}
+                  maxLength={40}
+                  onChangeText={(version) => set({ version })}
+                  testID="wf.settings.agent_latest_version"
+                />
+              </Field>
+              {bounded('device_token_ttl_days')}
+            </AppSectionCard>
+            <AppSectionCard title="Employee notice" testID="wf.settings.notice">
+              <Field
+                help="Shown to employees before monitoring starts; changing it asks them to acknowledge again."
+                helpLines={3}
+              >
+                <TextInput
+                  label="Notice text"
+                  value={d.notice}
+                  disabled={off}
+                  multiline
+                  numberOfLines={6}
+                  maxLength={8000}
+                  onChangeText={(notice) => set({ notice })}
+                  testID="wf.settings.monitoring_notice"
+                />
+              </Field>
+            </AppSectionCard>
+          </>
+        ) : null}
       </ScrollView>
       {mayEdit ? (
         <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>

@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { useFirstFramePainted } from './after-paint';
 import { CornerFab } from './corner-fab';
 import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
@@ -63,6 +64,11 @@ export interface ManagedListProps<T> {
   fab?: ManagedListFab;
   /** A divider between rows (the default). */
   dividers?: boolean;
+  /**
+   * About how high a row is drawn (the kit's list row unless given): how many rows fill the first
+   * screen, which are drawn at once with the list.
+   */
+  rowHeight?: number;
   /** The list's testID; its parts are "<testID>.rows", "<testID>.more", "<testID>.fab". */
   testID: string;
 }
@@ -86,6 +92,7 @@ export function ManagedList<T>({
   loading,
   fab,
   dividers = true,
+  rowHeight = ROW_HEIGHT,
   errorTitle,
   refusedTitle,
   refusal,
@@ -115,6 +122,7 @@ export function ManagedList<T>({
             empty={empty}
             loading={loading}
             dividers={dividers}
+            rowHeight={rowHeight}
             errorTitle={errorTitle}
             refusedTitle={refusedTitle}
             testID={testID}
@@ -143,6 +151,7 @@ function Body<T>({
   empty,
   loading,
   dividers,
+  rowHeight,
   errorTitle,
   refusedTitle,
   testID,
@@ -160,6 +169,7 @@ function Body<T>({
   | 'testID'
 > & {
   dividers: boolean;
+  rowHeight: number;
 }) {
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
   // screen shows "Load more" instead of reading every page at once.
@@ -191,29 +201,111 @@ function Body<T>({
   );
   if (list.rows.length === 0 && !(keepHeader && header)) return emptyView;
   return (
+    <Rows
+      list={list}
+      keyOf={keyOf}
+      drawItem={drawItem}
+      emptyView={emptyView}
+      header={header}
+      dividers={dividers}
+      rowHeight={rowHeight}
+      scrolled={scrolled}
+      testID={testID}
+    />
+  );
+}
+
+interface RowsProps<T> {
+  list: PagedList<T>;
+  keyOf: (row: T) => string;
+  drawItem: (info: { item: T; index: number }) => ReactElement;
+  emptyView: ReactElement;
+  header?: ReactElement;
+  dividers: boolean;
+  rowHeight: number;
+  scrolled: { current: boolean };
+  testID: string;
+}
+
+/**
+ * The rows. A screenful of them is drawn in place under the header, in the list's first frame; the
+ * virtualised list holds the rows after it, given once that frame has been painted. (Left to itself,
+ * its first layout adds the rows a few at a time, measuring the page after each round, all before
+ * the first frame with a row in it.)
+ */
+function Rows<T>({
+  list,
+  keyOf,
+  drawItem,
+  emptyView,
+  header,
+  dividers,
+  rowHeight,
+  scrolled,
+  testID,
+}: RowsProps<T>) {
+  const painted = useFirstFramePainted();
+  const count = firstScreenful(useWindowDimensions().height, rowHeight);
+  const first = list.rows.length > count ? list.rows.slice(0, count) : list.rows;
+  const rest = painted && list.rows.length > count ? list.rows.slice(count) : NONE;
+  const held = !painted && list.rows.length > count;
+  const drawRest = useCallback(
+    ({ item, index }: { item: T; index: number }) => drawItem({ item, index: index + count }),
+    [drawItem, count],
+  );
+  const top = (
+    <>
+      {header}
+      {first.map((item, index) => (
+        <Fragment key={keyOf(item)}>
+          {index > 0 && dividers ? <Divider /> : null}
+          {drawItem({ item, index })}
+        </Fragment>
+      ))}
+      {rest.length > 0 && dividers ? <Divider /> : null}
+    </>
+  );
+  return (
     <FlashList
-      ListEmptyComponent={emptyView}
-      data={list.rows}
+      ListEmptyComponent={list.rows.length === 0 ? emptyView : null}
+      data={rest as T[]}
       keyExtractor={keyOf}
-      renderItem={drawItem}
+      renderItem={drawRest}
       ItemSeparatorComponent={dividers ? Divider : undefined}
-      ListHeaderComponent={header}
+      ListHeaderComponent={top}
       onScroll={(e) => {
-        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        if (contentOffset.y > 0) scrolled.current = true;
+        // With every row drawn in place the virtualised list holds none, and tells of no end.
+        const atEnd =
+          contentOffset.y + layoutMeasurement.height >=
+          contentSize.height - END_SHARE * layoutMeasurement.height;
+        if (rest.length === 0 && !held && scrolled.current && atEnd) list.loadMore();
       }}
       scrollEventThrottle={100}
       onEndReached={() => {
         if (scrolled.current) list.loadMore();
       }}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_SHARE}
       refreshing={false}
       onRefresh={() => void list.refresh()}
-      ListFooterComponent={<PagedListFooter list={list} testID={testID} />}
+      ListFooterComponent={held ? null : <PagedListFooter list={list} testID={testID} />}
       contentContainerStyle={styles.listEnd}
       testID={`${testID}.rows`}
     />
   );
 }
+
+/** How many rows of about `rowHeight` fill a screen `height` high (one more for the one cut at its foot). */
+function firstScreenful(height: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(height / Math.max(1, rowHeight)));
+}
+
+/** How near the end of the rows (in screen heights) the next page starts loading. */
+const END_SHARE = 0.5;
+const NONE: readonly never[] = [];
+/** About how high the kit's list row is drawn (a title and a line under it). */
+const ROW_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

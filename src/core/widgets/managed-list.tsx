@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Fragment, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import type { AppTheme } from '@/core/theme/app-theme';
 import { useFirstFramePainted } from './after-paint';
 import { CornerFab } from './corner-fab';
 import type { PagedList } from '@/core/query/use-paged-list';
@@ -9,7 +9,7 @@ import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import { EmptyView, ErrorView, NoAccessView, useAreaRefusal } from './common';
 import { SearchField } from './search-field';
-import type { AppIconName } from './kit-base';
+import { useAppTheme, type AppIconName } from './kit-base';
 import { AppLoading } from './loading';
 import { PagedListFooter } from './paged-list-footer';
 import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
@@ -258,11 +258,11 @@ function Rows<T>({
       {header}
       {first.map((item, index) => (
         <Fragment key={keyOf(item)}>
-          {index > 0 && dividers ? <Divider /> : null}
+          {index > 0 && dividers ? <RowDivider /> : null}
           {drawItem({ item, index })}
         </Fragment>
       ))}
-      {rest.length > 0 && dividers ? <Divider /> : null}
+      {rest.length > 0 && dividers ? <RowDivider /> : null}
     </>
   );
   return (
@@ -271,7 +271,7 @@ function Rows<T>({
       data={rest as T[]}
       keyExtractor={keyOf}
       renderItem={drawRest}
-      ItemSeparatorComponent={dividers ? Divider : undefined}
+      ItemSeparatorComponent={dividers ? RowDivider : undefined}
       ListHeaderComponent={top}
       onScroll={(e) => {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -299,6 +299,24 @@ function Rows<T>({
 /** How many rows of about `rowHeight` fill a screen `height` high (one more for the one cut at its foot). */
 function firstScreenful(height: number, rowHeight: number): number {
   return Math.max(1, Math.ceil(height / Math.max(1, rowHeight)));
+}
+
+/** The line between rows (Paper's divider), its style made once per theme. */
+function RowDivider() {
+  return <View style={dividerSheet(useAppTheme()).line} />;
+}
+
+const dividerSheets = new WeakMap<AppTheme, { line: ViewStyle }>();
+function dividerSheet(theme: AppTheme): { line: ViewStyle } {
+  let sheet = dividerSheets.get(theme);
+  if (sheet === undefined)
+    dividerSheets.set(
+      theme,
+      (sheet = StyleSheet.create({
+        line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant },
+      })),
+    );
+  return sheet;
 }
 
 /** How near the end of the rows (in screen heights) the next page starts loading. */

@@ -296,10 +296,16 @@ function Rows<T>({
   );
 }
 
-/** How many rows of about `rowHeight` fill a screen `height` high (one more for the one cut at its foot). */
+/**
+ * How many rows of about `rowHeight` fill the rest of a screen `height` high below the least a page
+ * draws above its list (one more for the row cut at the screen's foot).
+ */
 function firstScreenful(height: number, rowHeight: number): number {
-  return Math.max(1, Math.ceil(height / Math.max(1, rowHeight)));
+  return Math.max(1, Math.ceil((height - LIST_TOP_LEAST) / Math.max(1, rowHeight)));
 }
+
+/** The least height a page draws above a list's rows: the app bar and the page's title or tabs. */
+const LIST_TOP_LEAST = 140;
 
 /** The line between rows (Paper's divider), its style made once per theme. */
 function RowDivider() {

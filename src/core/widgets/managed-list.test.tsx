@@ -191,8 +191,7 @@ describe('ManagedList', () => {
       renderScreen(source(), undefined, { pageSize: 6, rowHeight: THIRD_OF_SCREEN });
       await screen.findByTestId('rows.item.r0');
       expect(shownIds()).toEqual(['r0', 'r1', 'r2']);
-      // "Load more" comes under the last row, not under the screenful.
-      expect(screen.queryByTestId('rows.more')).toBeNull();
+      expect(screen.getByTestId('rows.more')).toBeTruthy();
       await paint();
       await paint();
       expect(shownIds()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);

@@ -231,7 +231,7 @@ interface RowsProps<T> {
  * The rows. A screenful of them is drawn in place under the header, in the list's first frame; the
  * virtualised list holds the rows after it, given once that frame has been painted. (Left to itself,
  * its first layout adds the rows a few at a time, measuring the page after each round, all before
- * the first frame with a row in it.)
+ * the first frame with a row in it.) The list's foot ("Load more") is there from the first frame.
  */
 function Rows<T>({
   list,
@@ -289,7 +289,7 @@ function Rows<T>({
       onEndReachedThreshold={END_SHARE}
       refreshing={false}
       onRefresh={() => void list.refresh()}
-      ListFooterComponent={held ? null : <PagedListFooter list={list} testID={testID} />}
+      ListFooterComponent={<PagedListFooter list={list} testID={testID} />}
       contentContainerStyle={styles.listEnd}
       testID={`${testID}.rows`}
     />

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { usePagedList } from '@/core/query/use-paged-list';
 import type { PageRange } from '@/core/query/paged-list';
 import { loadKitFonts } from './kit-test-utils';
@@ -31,13 +31,23 @@ function source() {
   return { asked, readPage, failNext: (f: unknown) => (fail = f) };
 }
 
-function Screen({ src, refusal }: { src: ReturnType<typeof source>; refusal?: unknown }) {
+function Screen({
+  src,
+  refusal,
+  pageSize = 3,
+  rowHeight,
+}: {
+  src: ReturnType<typeof source>;
+  refusal?: unknown;
+  pageSize?: number;
+  rowHeight?: number;
+}) {
   const [search, setSearch] = useState('');
   const list = usePagedList<Row>({
     queryKey: ['test', 'rows', search],
     readPage: (range) => src.readPage(search, range),
     keyOf: (r) => r.id,
-    pageSize: 3,
+    pageSize,
   });
   return (
     <ManagedList<Row>
@@ -47,16 +57,24 @@ function Screen({ src, refusal }: { src: ReturnType<typeof source>; refusal?: un
       search={{ hint: 'Search rows', onSearch: setSearch, testID: 'rows.search' }}
       empty={{ title: search === '' ? 'No rows yet' : `No rows match "${search}"` }}
       fab={{ icon: 'plus', label: 'Add row', onPress: () => undefined }}
-      renderItem={(r) => <Text testID={`rows.item.${r.id}`}>{r.name}</Text>}
+      renderItem={(r, i) => <Text testID={`rows.item.${r.id}`}>{`${r.name} at ${i}`}</Text>}
+      rowHeight={rowHeight}
       testID="rows"
     />
   );
 }
 
-function renderScreen(src: ReturnType<typeof source>, refusal?: unknown) {
+function renderScreen(
+  src: ReturnType<typeof source>,
+  refusal?: unknown,
+  more: { pageSize?: number; rowHeight?: number } = {},
+) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return renderKitInCache(<Screen src={src} refusal={refusal} />, cache);
+  return renderKitInCache(<Screen src={src} refusal={refusal} {...more} />, cache);
 }
+
+/** A row height at which three rows fill the screen. */
+const THIRD_OF_SCREEN = Dimensions.get('window').height / 2.5;
 
 const shownIds = () => screen.queryAllByTestId(/^rows\.item\./).map((n) => String(n.props.testID).slice(10));
 
@@ -155,5 +173,54 @@ describe('ManagedList', () => {
   it('a read beside the rows that failed for another reason leaves the rows as they are', async () => {
     renderScreen(source(), { code: '', message: 'TypeError: Network request failed' });
     expect(await screen.findByTestId('rows.item.r0')).toBeTruthy();
+  });
+
+  it('a page longer than a screenful draws the screenful with the list and the rest once it is painted, each row once and in its place', async () => {
+    // Frames run when the test says: what the list's first frame holds is seen before it is painted.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+      frames.push(run);
+      return frames.length;
+    });
+    const paint = () =>
+      act(async () => {
+        for (const run of frames.splice(0)) run(0);
+        await new Promise((settle) => setTimeout(settle, 0));
+      });
+    try {
+      renderScreen(source(), undefined, { pageSize: 6, rowHeight: THIRD_OF_SCREEN });
+      await screen.findByTestId('rows.item.r0');
+      expect(shownIds()).toEqual(['r0', 'r1', 'r2']);
+      expect(screen.getByTestId('rows.more')).toBeTruthy();
+      await paint();
+      await paint();
+      expect(shownIds()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);
+      expect(screen.getByTestId('rows.item.r4')).toHaveTextContent('Row 4 at 4');
+      expect(screen.getByTestId('rows.more')).toBeTruthy();
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
+  it('with every row drawn in place, scrolling to the end loads the next page; an unscrolled page waits for "Load more"', async () => {
+    const src = source();
+    renderScreen(src);
+    await screen.findByTestId('rows.more');
+    const rows = screen.getByTestId('rows.rows');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    fireEvent.scroll(rows, at(0));
+    expect(src.asked).toHaveLength(1);
+    // Scrolled, but not yet within half a screen of the end.
+    fireEvent.scroll(rows, at(50));
+    expect(src.asked).toHaveLength(1);
+    fireEvent.scroll(rows, at(150));
+    await screen.findByTestId('rows.item.r5');
+    expect(src.asked.map(([, r]) => r.from)).toEqual([0, 3]);
   });
 });

@@ -1,14 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Fragment, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import type { AppTheme } from '@/core/theme/app-theme';
+import { useFirstFramePainted } from './after-paint';
 import { CornerFab } from './corner-fab';
 import type { PagedList } from '@/core/query/use-paged-list';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError, isAccessRefusal } from '@/core/util/errors';
 import { EmptyView, ErrorView, NoAccessView, useAreaRefusal } from './common';
 import { SearchField } from './search-field';
-import type { AppIconName } from './kit-base';
+import { useAppTheme, type AppIconName } from './kit-base';
 import { AppLoading } from './loading';
 import { PagedListFooter } from './paged-list-footer';
 import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
@@ -63,6 +64,11 @@ export interface ManagedListProps<T> {
   fab?: ManagedListFab;
   /** A divider between rows (the default). */
   dividers?: boolean;
+  /**
+   * About how high a row is drawn (the kit's list row unless given): how many rows fill the first
+   * screen, which are drawn at once with the list.
+   */
+  rowHeight?: number;
   /** The list's testID; its parts are "<testID>.rows", "<testID>.more", "<testID>.fab". */
   testID: string;
 }
@@ -86,6 +92,7 @@ export function ManagedList<T>({
   loading,
   fab,
   dividers = true,
+  rowHeight = ROW_HEIGHT,
   errorTitle,
   refusedTitle,
   refusal,
@@ -115,6 +122,7 @@ export function ManagedList<T>({
             empty={empty}
             loading={loading}
             dividers={dividers}
+            rowHeight={rowHeight}
             errorTitle={errorTitle}
             refusedTitle={refusedTitle}
             testID={testID}
@@ -143,6 +151,7 @@ function Body<T>({
   empty,
   loading,
   dividers,
+  rowHeight,
   errorTitle,
   refusedTitle,
   testID,
@@ -160,6 +169,7 @@ function Body<T>({
   | 'testID'
 > & {
   dividers: boolean;
+  rowHeight: number;
 }) {
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
   // screen shows "Load more" instead of reading every page at once.
@@ -191,21 +201,92 @@ function Body<T>({
   );
   if (list.rows.length === 0 && !(keepHeader && header)) return emptyView;
   return (
+    <Rows
+      list={list}
+      keyOf={keyOf}
+      drawItem={drawItem}
+      emptyView={emptyView}
+      header={header}
+      dividers={dividers}
+      rowHeight={rowHeight}
+      scrolled={scrolled}
+      testID={testID}
+    />
+  );
+}
+
+interface RowsProps<T> {
+  list: PagedList<T>;
+  keyOf: (row: T) => string;
+  drawItem: (info: { item: T; index: number }) => ReactElement;
+  emptyView: ReactElement;
+  header?: ReactElement;
+  dividers: boolean;
+  rowHeight: number;
+  scrolled: { current: boolean };
+  testID: string;
+}
+
+/**
+ * The rows. A screenful of them is drawn in place under the header, in the list's first frame; the
+ * virtualised list holds the rows after it, given once that frame has been painted. (Left to itself,
+ * its first layout adds the rows a few at a time, measuring the page after each round, all before
+ * the first frame with a row in it.) The list's foot ("Load more") is there from the first frame.
+ */
+function Rows<T>({
+  list,
+  keyOf,
+  drawItem,
+  emptyView,
+  header,
+  dividers,
+  rowHeight,
+  scrolled,
+  testID,
+}: RowsProps<T>) {
+  const painted = useFirstFramePainted();
+  const count = firstScreenful(useWindowDimensions().height, rowHeight);
+  const first = list.rows.length > count ? list.rows.slice(0, count) : list.rows;
+  const rest = painted && list.rows.length > count ? list.rows.slice(count) : NONE;
+  const held = !painted && list.rows.length > count;
+  const drawRest = useCallback(
+    ({ item, index }: { item: T; index: number }) => drawItem({ item, index: index + count }),
+    [drawItem, count],
+  );
+  const top = (
+    <>
+      {header}
+      {first.map((item, index) => (
+        <Fragment key={keyOf(item)}>
+          {index > 0 && dividers ? <RowDivider /> : null}
+          {drawItem({ item, index })}
+        </Fragment>
+      ))}
+      {rest.length > 0 && dividers ? <RowDivider /> : null}
+    </>
+  );
+  return (
     <FlashList
-      ListEmptyComponent={emptyView}
-      data={list.rows}
+      ListEmptyComponent={list.rows.length === 0 ? emptyView : null}
+      data={rest as T[]}
       keyExtractor={keyOf}
-      renderItem={drawItem}
-      ItemSeparatorComponent={dividers ? Divider : undefined}
-      ListHeaderComponent={header}
+      renderItem={drawRest}
+      ItemSeparatorComponent={dividers ? RowDivider : undefined}
+      ListHeaderComponent={top}
       onScroll={(e) => {
-        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        if (contentOffset.y > 0) scrolled.current = true;
+        // With every row drawn in place the virtualised list holds none, and tells of no end.
+        const atEnd =
+          contentOffset.y + layoutMeasurement.height >=
+          contentSize.height - END_SHARE * layoutMeasurement.height;
+        if (rest.length === 0 && !held && scrolled.current && atEnd) list.loadMore();
       }}
       scrollEventThrottle={100}
       onEndReached={() => {
         if (scrolled.current) list.loadMore();
       }}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_SHARE}
       refreshing={false}
       onRefresh={() => void list.refresh()}
       ListFooterComponent={<PagedListFooter list={list} testID={testID} />}
@@ -214,6 +295,41 @@ function Body<T>({
     />
   );
 }
+
+/**
+ * How many rows of about `rowHeight` fill the rest of a screen `height` high below the least a page
+ * draws above its list (one more for the row cut at the screen's foot).
+ */
+function firstScreenful(height: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil((height - LIST_TOP_LEAST) / Math.max(1, rowHeight)));
+}
+
+/** The least height a page draws above a list's rows: the app bar and the page's title or tabs. */
+const LIST_TOP_LEAST = 140;
+
+/** The line between rows (Paper's divider), its style made once per theme. */
+function RowDivider() {
+  return <View style={dividerSheet(useAppTheme()).line} />;
+}
+
+const dividerSheets = new WeakMap<AppTheme, { line: ViewStyle }>();
+function dividerSheet(theme: AppTheme): { line: ViewStyle } {
+  let sheet = dividerSheets.get(theme);
+  if (sheet === undefined)
+    dividerSheets.set(
+      theme,
+      (sheet = StyleSheet.create({
+        line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant },
+      })),
+    );
+  return sheet;
+}
+
+/** How near the end of the rows (in screen heights) the next page starts loading. */
+const END_SHARE = 0.5;
+const NONE: readonly never[] = [];
+/** About how high the kit's list row is drawn (a title and a line under it). */
+const ROW_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

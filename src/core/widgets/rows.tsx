@@ -30,6 +30,7 @@ export {
   type InfoRowProps,
 } from './key-value-rows';
 import { textSize } from '@/core/theme/text-scale';
+import type { AppTheme } from '@/core/theme/app-theme';
 
 // ---------------------------------------------------------------------------------------------
 // AppListRow
@@ -73,25 +74,79 @@ export interface AppListRowProps {
 }
 
 function MutedTag({ text }: { text: string }) {
-  const theme = useAppTheme();
+  const sheet = rowSheet(useAppTheme());
   return (
-    <View
-      style={{
-        maxWidth: 150,
-        paddingHorizontal: 7,
-        paddingVertical: 2,
-        borderRadius: 999,
-        backgroundColor: theme.colors.surfaceContainerHighest,
-      }}
-    >
-      <Text
-        numberOfLines={1}
-        style={{ fontSize: textSize(11), fontWeight: '500', color: theme.colors.onSurfaceVariant }}
-      >
+    <View style={sheet.tag}>
+      <Text numberOfLines={1} style={sheet.tagText}>
         {text}
       </Text>
     </View>
   );
+}
+
+/**
+ * The row's styles in a theme, made once per theme rather than on every draw of every row: a style
+ * made anew each draw is worked out again for each element (and, in a browser, written on each as
+ * text of its own to be read again).
+ */
+function makeRowSheet(theme: AppTheme) {
+  const c = theme.colors;
+  return StyleSheet.create({
+    title: { ...roleStyle(theme, 'titleMedium'), fontWeight: '600', color: c.onSurface },
+    titleUnread: { fontWeight: '700' },
+    meta: { ...roleStyle(theme, 'bodySmall'), marginLeft: META_GAP, marginTop: 2, color: c.onSurfaceVariant },
+    body: { ...roleStyle(theme, 'bodySmall'), ...BREAK_WORDS, marginTop: 2, color: c.onSurfaceVariant },
+    value: {
+      ...roleStyle(theme, 'titleSmall'),
+      ...TABULAR,
+      marginLeft: 8,
+      flexShrink: 0,
+      color: c.onSurface,
+    },
+    unreadDot: {
+      width: 7,
+      height: 7,
+      borderRadius: 3.5,
+      marginTop: 6,
+      marginRight: 7,
+      backgroundColor: c.primary,
+    },
+    selected: { backgroundColor: css(withAlpha(theme.scheme.primary, 0.07)) },
+    tag: {
+      maxWidth: 150,
+      paddingHorizontal: 7,
+      paddingVertical: 2,
+      borderRadius: 999,
+      backgroundColor: c.surfaceContainerHighest,
+    },
+    tagText: { fontSize: textSize(11), fontWeight: '500', color: c.onSurfaceVariant },
+  });
+}
+
+const rowSheets = new WeakMap<AppTheme, ReturnType<typeof makeRowSheet>>();
+function rowSheet(theme: AppTheme): ReturnType<typeof makeRowSheet> {
+  let sheet = rowSheets.get(theme);
+  if (sheet === undefined) rowSheets.set(theme, (sheet = makeRowSheet(theme)));
+  return sheet;
+}
+
+/** A tone's stripe and figure in a theme, made once each. */
+function makeToneSheet(theme: AppTheme, tone: AppTone) {
+  const colour = AppTones.color(tonesOf(theme), tone);
+  return StyleSheet.create({
+    stripeLine: { borderLeftWidth: 3, borderLeftColor: css(colour) },
+    stripeTint: { backgroundColor: css(withAlpha(colour, 0.05)) },
+    value: { color: css(readableInk(theme, colour)) },
+  });
+}
+
+const toneSheets = new WeakMap<AppTheme, Map<AppTone, ReturnType<typeof makeToneSheet>>>();
+function toneSheet(theme: AppTheme, tone: AppTone): ReturnType<typeof makeToneSheet> {
+  let byTone = toneSheets.get(theme);
+  if (byTone === undefined) toneSheets.set(theme, (byTone = new Map()));
+  let sheet = byTone.get(tone);
+  if (sheet === undefined) byTone.set(tone, (sheet = makeToneSheet(theme, tone)));
+  return sheet;
 }
 
 /** The most of the title's line a meta takes while the title needs the room. */
@@ -169,7 +224,7 @@ export function AppListRow({
   testID,
 }: OpensLayer & AppListRowProps) {
   const theme = useAppTheme();
-  const tones = tonesOf(theme);
+  const sheet = rowSheet(theme);
   const lead =
     leading ??
     (icon ? <AppIconTile icon={icon} family={iconFamily} tone={iconTone} size={dense ? 36 : 38} /> : null);
@@ -177,131 +232,100 @@ export function AppListRow({
   const metaFit = useMetaFit(title, meta ?? '', unread);
   const titleMax = meta ? metaFit.titleMax : null;
   const hasStatus = !!status && status.length > 0;
-  const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
-  const stripe = accentTone ? AppTones.color(tones, accentTone) : null;
-  const shell = { backgroundColor: selected ? css(withAlpha(theme.scheme.primary, 0.07)) : 'transparent' };
+  const hasValue = value !== undefined && value !== null;
+  const statusLine = hasStatus || shownTags.length > 0 || hasValue;
+  const stripe = accentTone ? toneSheet(theme, accentTone) : null;
+  const shell = selected ? sheet.selected : null;
   const pressable = onTap !== undefined || onLongPress !== undefined;
   const beside = !!actions;
   // The stripe's line is the row's own edge; its tint lies under the trailing part too.
-  const stripeLine = {
-    borderLeftWidth: stripe !== null ? 3 : 0,
-    borderLeftColor: stripe !== null ? css(stripe) : undefined,
-  };
-  const stripeTint = { backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined };
-  const paddingVertical = dense ? 9 : 12;
+  const stripeTint = stripe?.stripeTint ?? null;
+  const titleText = (
+    <Text
+      numberOfLines={meta ? 1 : titleLines}
+      style={[
+        sheet.title,
+        titleMax === null ? styles.grow : fittedTitle(titleMax),
+        unread ? sheet.titleUnread : null,
+      ]}
+    >
+      {title}
+    </Text>
+  );
+  const chips = (
+    <>
+      {hasStatus ? <SeverityPill text={status} tone={statusTone} keepText={keepStatusText} dense /> : null}
+      {shownTags.map((t, i) => (
+        <MutedTag key={`${i}-${t}`} text={t} />
+      ))}
+    </>
+  );
   const content = (
     <View
       style={[
         styles.rowTop,
-        {
-          paddingLeft: stripe !== null ? 13 : 16,
-          paddingRight: beside ? 0 : 16,
-          paddingVertical,
-        },
-        stripeLine,
+        stripe !== null ? styles.padStripe : styles.padPlain,
+        beside ? styles.padBeside : null,
+        dense ? styles.padDense : styles.padRoomy,
+        stripe?.stripeLine,
         beside ? null : stripeTint,
       ]}
     >
-      {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
-      <View style={{ flex: 1 }}>
-        <View style={styles.rowTop} onLayout={meta ? metaFit.onLine : undefined}>
-          {unread ? (
-            <View
-              testID="list-row.unread"
-              style={{
-                width: 7,
-                height: 7,
-                borderRadius: 3.5,
-                marginTop: 6,
-                marginRight: 7,
-                backgroundColor: theme.colors.primary,
-              }}
-            />
-          ) : null}
-          <Text
-            numberOfLines={meta ? 1 : titleLines}
-            style={[
-              roleStyle(theme, 'titleMedium'),
-              titleMax === null
-                ? { flex: 1 }
-                : { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: titleMax },
-              { fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
-            ]}
-          >
-            {title}
-          </Text>
-          {meta ? (
-            <Text
-              numberOfLines={1}
-              key={metaFit.key}
-              onLayout={metaFit.onMeta}
-              testID="list-row.meta"
-              style={[
-                roleStyle(theme, 'bodySmall'),
-                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.onSurfaceVariant },
-                titleMax === null
-                  ? { flexShrink: 0, maxWidth: `${META_SHARE * 100}%` }
-                  : { flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
-              ]}
-            >
-              {meta}
-            </Text>
-          ) : null}
-        </View>
+      {lead ? <View style={styles.lead}>{lead}</View> : null}
+      <View style={styles.grow}>
+        {meta || unread ? (
+          <View style={styles.rowTop} onLayout={meta ? metaFit.onLine : undefined}>
+            {unread ? <View testID="list-row.unread" style={sheet.unreadDot} /> : null}
+            {titleText}
+            {meta ? (
+              <Text
+                numberOfLines={1}
+                key={metaFit.key}
+                onLayout={metaFit.onMeta}
+                testID="list-row.meta"
+                style={[sheet.meta, titleMax === null ? styles.metaShare : styles.metaRest]}
+              >
+                {meta}
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          titleText
+        )}
         {nonBlank(body) ? (
-          <Text
-            numberOfLines={dense ? 2 : 4}
-            style={[
-              roleStyle(theme, 'bodySmall'),
-              BREAK_WORDS,
-              { marginTop: 2, color: theme.colors.onSurfaceVariant },
-            ]}
-          >
+          <Text numberOfLines={dense ? 2 : 4} style={sheet.body}>
             {body}
           </Text>
         ) : null}
         {statusLine ? (
-          <View style={[styles.rowCentre, { marginTop: 7 }]} testID="list-row.status-line">
-            <View style={[styles.rowCentre, { flex: 1, flexWrap: 'wrap', gap: 6 }]}>
-              {hasStatus ? (
-                <SeverityPill text={status} tone={statusTone} keepText={keepStatusText} dense />
-              ) : null}
-              {shownTags.map((t, i) => (
-                <MutedTag key={`${i}-${t}`} text={t} />
-              ))}
-            </View>
-            {value ? (
+          value ? (
+            <View style={styles.statusLine} testID="list-row.status-line">
+              <View style={styles.chips}>{chips}</View>
               <Text
                 numberOfLines={1}
-                style={[
-                  roleStyle(theme, 'titleSmall'),
-                  TABULAR,
-                  {
-                    marginLeft: 8,
-                    flexShrink: 0,
-                    color: valueTone
-                      ? css(readableInk(theme, AppTones.color(tones, valueTone)))
-                      : theme.colors.onSurface,
-                  },
-                ]}
+                style={[sheet.value, valueTone ? toneSheet(theme, valueTone).value : null]}
               >
                 {value}
               </Text>
-            ) : null}
-          </View>
+            </View>
+          ) : (
+            <View style={[styles.statusLine, styles.chipsAlone]} testID="list-row.status-line">
+              {chips}
+            </View>
+          )
         ) : null}
       </View>
       {trailing ? (
-        <View style={{ marginLeft: 8 }}>{trailing}</View>
+        <View style={styles.trailing}>{trailing}</View>
       ) : onTap ? (
-        <View style={{ marginLeft: 4 }} testID="list-row.chevron">
+        <View style={styles.chevron} testID="list-row.chevron">
           <Glyph name="chevron-right" size={20} color={theme.scheme.onSurfaceVariant} />
         </View>
       ) : null}
     </View>
   );
   const besideActions = beside ? (
-    <View style={{ marginLeft: 8, paddingRight: 16, paddingTop: paddingVertical }}>{actions}</View>
+    <View style={[styles.besideActions, dense ? styles.besideDense : styles.besideRoomy]}>{actions}</View>
   ) : null;
   // A row that does nothing when tapped is no (disabled) button, so the buttons inside it stay usable.
   if (!pressable)
@@ -426,8 +450,28 @@ export function rowsOrEmpty<T>(
   return rows.length === 0 ? <AppEmptyRow {...empty} /> : rows.map(row);
 }
 
+/** The title's width once the line has been measured beside its meta (see `useMetaFit`). */
+const fittedTitle = (maxWidth: number) =>
+  ({ flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth }) as const;
+
 const styles = StyleSheet.create({
   target: { minHeight: 48 },
+  padPlain: { paddingLeft: 16, paddingRight: 16 },
+  padStripe: { paddingLeft: 13, paddingRight: 16 },
+  padBeside: { paddingRight: 0 },
+  padRoomy: { paddingVertical: 12 },
+  padDense: { paddingVertical: 9 },
+  lead: { marginRight: 12 },
+  metaShare: { flexShrink: 0, maxWidth: `${META_SHARE * 100}%` },
+  metaRest: { flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
+  chips: { flexDirection: 'row', alignItems: 'center', flex: 1, flexWrap: 'wrap', gap: 6 },
+  chipsAlone: { flexWrap: 'wrap', gap: 6 },
+  trailing: { marginLeft: 8 },
+  chevron: { marginLeft: 4 },
+  besideActions: { marginLeft: 8, paddingRight: 16 },
+  besideRoomy: { paddingTop: 12 },
+  besideDense: { paddingTop: 9 },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   // A dense one-line row is still a finger's target high, its line in the middle.
   button: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center' },

@@ -48,8 +48,26 @@ export function StatusChip({
   testID,
 }: StatusChipProps) {
   const theme = useAppTheme();
+  const c = toColor(color) ?? AppTones.color(tonesOf(theme), tone ?? toneFor(status));
+  const sheet = chipSheet(theme, c, look, dense, solid);
+  const size = LOOKS[look];
+  return (
+    <View testID={testID} style={sheet.box}>
+      {icon ? (
+        <View style={styles.icon}>
+          <Glyph name={icon} size={look === 'pill' && dense ? 11 : size.icon} color={sheet.ink} />
+        </View>
+      ) : null}
+      <Text numberOfLines={size.lines} style={sheet.text}>
+        {keepText ? status : labelOf(status)}
+      </Text>
+    </View>
+  );
+}
+
+/** A chip's box and word in a theme, for a colour and a look: worked out once, not on every draw. */
+function makeChipSheet(theme: AccentTheme, c: Color, look: ChipLook, dense: boolean, solid: boolean) {
   const tones = tonesOf(theme);
-  const c = toColor(color) ?? AppTones.color(tones, tone ?? toneFor(status));
   const size = LOOKS[look];
   const tint = look === 'pill' ? tones.tintOpacity : 0.12;
   const fill = solid ? c : withAlpha(c, tint);
@@ -58,41 +76,45 @@ export function StatusChip({
   // chip it is white or near-black, whichever reads on the colour.
   const ink = solid ? onGrounds([withAlpha(c, 1)]) : readableInk(theme, c, tint);
   const fontSize = textSize(dense ? 11 : 11.5);
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.rowCentre,
-        {
-          alignSelf: 'flex-start',
-          borderRadius: 999,
-          borderWidth: 1,
-          backgroundColor: css(fill),
-          borderColor: css(border),
-          paddingHorizontal: dense ? DENSE.padX : size.padX,
-          paddingVertical: dense ? DENSE.padY : size.padY,
-        },
-      ]}
-    >
-      {icon ? (
-        <View style={{ marginRight: 4 }}>
-          <Glyph name={icon} size={look === 'pill' && dense ? 11 : size.icon} color={ink} />
-        </View>
-      ) : null}
-      <Text
-        numberOfLines={size.lines}
-        style={{
-          maxWidth: size.maxWidth,
-          color: css(ink),
-          fontSize,
-          fontWeight: '700',
-          lineHeight: fontSize * 1.15,
-        }}
-      >
-        {keepText ? status : labelOf(status)}
-      </Text>
-    </View>
-  );
+  return {
+    ink,
+    ...StyleSheet.create({
+      box: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        borderRadius: 999,
+        borderWidth: 1,
+        backgroundColor: css(fill),
+        borderColor: css(border),
+        paddingHorizontal: dense ? DENSE.padX : size.padX,
+        paddingVertical: dense ? DENSE.padY : size.padY,
+      },
+      text: {
+        maxWidth: size.maxWidth,
+        color: css(ink),
+        fontSize,
+        fontWeight: '700',
+        lineHeight: fontSize * 1.15,
+      },
+    }),
+  };
+}
+
+const chipSheets = new WeakMap<AccentTheme, Map<string, ReturnType<typeof makeChipSheet>>>();
+function chipSheet(
+  theme: AccentTheme,
+  c: Color,
+  look: ChipLook,
+  dense: boolean,
+  solid: boolean,
+): ReturnType<typeof makeChipSheet> {
+  let known = chipSheets.get(theme);
+  if (known === undefined) chipSheets.set(theme, (known = new Map()));
+  const key = `${c}:${look}:${dense ? 1 : 0}:${solid ? 1 : 0}`;
+  let sheet = known.get(key);
+  if (sheet === undefined) known.set(key, (sheet = makeChipSheet(theme, c, look, dense, solid)));
+  return sheet;
 }
 
 /** The tone colour of a status text. */
@@ -116,5 +138,5 @@ export function SeverityPill({ text, ...rest }: SeverityPillProps) {
 }
 
 const styles = StyleSheet.create({
-  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 4 },
 });

@@ -100,7 +100,7 @@ describe('paging', () => {
     substitute(billingRepositoryProvider, fake.repo as unknown as BillingRepository);
     show(BillingDoc.invoice);
     expect(await screen.findByText('120 invoices')).toBeTruthy();
-    expect(screen.getByTestId('billing.invoices.row.inv-049')).toBeTruthy();
+    expect(await screen.findByTestId('billing.invoices.row.inv-049')).toBeTruthy();
     expect(screen.queryByTestId('billing.invoices.row.inv-050')).toBeNull();
     fireEvent.press(screen.getByTestId('billing.list.invoices.more'));
     expect(await screen.findByTestId('billing.invoices.row.inv-099')).toBeTruthy();

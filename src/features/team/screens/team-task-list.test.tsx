@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { resetServices, substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
@@ -115,7 +115,8 @@ describe('the task list past a page', () => {
       const server = backend();
       show(server, { grouped });
       expect(await screen.findByText(/ · 130$/)).toBeTruthy();
-      expect(tiles()).toHaveLength(50);
+      // The rows below the first screenful come once its frame has been painted.
+      await waitFor(() => expect(tiles()).toHaveLength(50));
       expect(await loadToTheEnd(server, 'tasks.list')).toBe(2);
       expect(tiles()).toEqual(expected(server, grouped));
       const reads = server.sent('hr_tasks');
@@ -154,7 +155,7 @@ describe('the task list past a page', () => {
     show(server, { overdue: true });
     // Bilal's run goes on past the first page: its size waits for the rest.
     expect(await screen.findByText(/^Asha · \d+ overdue$/i)).toBeTruthy();
-    expect(screen.getByText(/^Bilal · overdue$/i)).toBeTruthy();
+    expect(await screen.findByText(/^Bilal · overdue$/i)).toBeTruthy();
     const overdue = expected(server, true, (r) => r.due_at !== null && r.status === 'todo');
     expect(overdue.length).toBeGreaterThan(50);
     expect(await loadToTheEnd(server, 'tasks.overdue')).toBe(Math.ceil(overdue.length / 50) - 1);

@@ -5,7 +5,9 @@
 // (the session picture, the token) it takes the counts, maps each function that ran to its source
 // file by the export's source maps (build them with `E2E_SOURCE_MAPS=1 npm run e2e -- --build-only`),
 // and prints the modules that ran, by package, with their factories' size in the bundle; `--files`
-// lists every module.
+// lists every module. The browser takes the counts once the page's main thread is free, so they are
+// those of the end of the task that sent the read. A portal page's first reads leave from the page's
+// start-up script, before the app runs: its counts are of the first pause after.
 // Usage: node --import tsx e2e/bench/cold-modules.ts [--customer] [--files] /appointments /hr/letters
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,8 +21,8 @@ import { slowPhone } from './slowed-phone';
 process.env.E2E_FIXED_CLOCK ??= '0';
 process.env.E2E_SKIP_BUILD = '1';
 
-/** The session's own requests, which the start-up script sends before any page's. */
-const SESSION_OWN = /\/rpc\/session_picture|\/auth\/v1\/|\/app-config\.json/;
+/** The session's own requests (a portal session's load among them), sent before any page's. */
+const SESSION_OWN = /\/rpc\/session_picture|\/auth\/v1\/|\/app-config\.json|\/portal\/session\b/;
 const READ = /\/supabase-api\/|\/api\/mobile\//;
 
 /** How each module's factory starts in the export's scripts. */
@@ -79,8 +81,8 @@ runBench(async (app, browser) => {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const p = await ctx.newPage();
   await p.goto(`${app.url}/login`);
-  await submitPassword(p, customer ? DEMO.emails.customer : DEMO.emails.owner, DEMO_PASSWORD);
-  await waitForPath(p, customer ? '/portal' : '/home');
+  await submitPassword(p, customer ? DEMO.portalUsername : DEMO.emails.owner, DEMO_PASSWORD);
+  await waitForPath(p, customer ? '/portal/home' : '/home');
   await p.waitForTimeout(2000);
   const state = await ctx.storageState();
   await ctx.close();

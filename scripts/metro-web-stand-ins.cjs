@@ -71,6 +71,25 @@ const STAND_INS = [
     why: 'the bottom tabs travel with the shells (`@/core/router/tabs`), not with the first page',
   },
   {
+    origin: sep('/expo-router/build/views/'),
+    request: './Toast',
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    production: true,
+    why: 'the development toasts ("Bundling...", a route without a default export): every route of the app has one',
+  },
+  {
+    origin: sep('/expo-router/build/'),
+    request: /^\.\.?\/(views\/)?Unmatched$/,
+    to: 'src/core/platform/web-stand-ins/router-views.tsx',
+    why: "the router's \"not found\" view, run only when drawn: the app's `+not-found` page answers unknown addresses",
+  },
+  {
+    origin: sep('/expo-router/build/react-navigation/routers/index.js'),
+    request: './DrawerRouter',
+    to: 'src/core/platform/web-stand-ins/router-drawer.ts',
+    why: 'the drawer router and its actions: the app has no drawer',
+  },
+  {
     origin: sep('/react-native-web/dist/vendor/react-native/Animated/'),
     request: /^\.\/components\/Animated(FlatList|SectionList)$/,
     to: 'src/core/platform/web-stand-ins/animated-lists.tsx',

@@ -51,6 +51,20 @@ describe('the web build stand-ins', () => {
       'helmet.tsx',
     ],
     ['sitemap', nm('expo-router/build/ExpoRoot.js'), './views/Sitemap', 'router-views.tsx'],
+    ['development toast', nm('expo-router/build/views/SuspenseFallback.js'), './Toast', 'router-views.tsx'],
+    ["router's not-found view", nm('expo-router/build/exports.js'), './views/Unmatched', 'router-views.tsx'],
+    [
+      "root's not-found view",
+      nm('expo-router/build/views/RootUnmatched.js'),
+      './Unmatched',
+      'router-views.tsx',
+    ],
+    [
+      'drawer router',
+      nm('expo-router/build/react-navigation/routers/index.js'),
+      './DrawerRouter',
+      'router-drawer.ts',
+    ],
     [
       'header search bar',
       nm('expo-router/build/react-navigation/elements/Header/Header.js'),
@@ -196,6 +210,16 @@ describe('the web build stand-ins', () => {
     ],
     ["auth's other modules", nm('@supabase/auth-js/dist/module/GoTrueClient.js'), './lib/helpers'],
     [
+      "the drawer's own navigator, which the app never draws",
+      nm('expo-router/build/react-navigation/drawer/navigators/createDrawerNavigator.js'),
+      '../routers/DrawerRouter',
+    ],
+    [
+      "the tab router beside the drawer's",
+      nm('expo-router/build/react-navigation/routers/index.js'),
+      './TabRouter',
+    ],
+    [
       "the zoom's href, which every link reads",
       nm('expo-router/build/link/ExpoLink.js'),
       './zoom/useZoomHref',
@@ -245,6 +269,12 @@ describe('the web build stand-ins', () => {
   it('keeps the sitemap in development', () => {
     expect(
       standInFor(root, nm('expo-router/build/ExpoRoot.js'), './views/Sitemap', { production: false }),
+    ).toBeNull();
+  });
+
+  it('keeps the development toasts in development', () => {
+    expect(
+      standInFor(root, nm('expo-router/build/views/EmptyRoute.js'), './Toast', { production: false }),
     ).toBeNull();
   });
 

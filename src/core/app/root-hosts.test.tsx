@@ -14,6 +14,7 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { PushService } from '@/core/push';
 import { setActiveSessionCache } from '@/core/query';
 import { deferred } from '@/core/testing/deferred';
+import { forgetLanded, noteLanded } from '@/core/util/after-landing';
 import {
   preloadSessionHosts,
   provideRootHosts,
@@ -69,6 +70,10 @@ afterEach(() => {
 });
 
 describe('RootHosts', () => {
+  // The landing page has its first reads, but where a test says otherwise.
+  beforeEach(noteLanded);
+  afterEach(forgetLanded);
+
   it('downloads nothing on the sign-in page: no session, no call, the softphone not even watched', async () => {
     fakeSession(AppAuth.empty);
     const phone = fakeSoftphone('calling');
@@ -114,6 +119,19 @@ describe('RootHosts', () => {
     act(() => phone.set('idle'));
     expect(screen.getByText('in-call layer')).toBeTruthy();
     expect(loads.CallLayer).toHaveBeenCalledTimes(1);
+  });
+
+  it("the in-call layer waits for the landing page's first reads, then comes for a call already under way", async () => {
+    forgetLanded();
+    fakeSession(staff);
+    const phone = fakeSoftphone('calling');
+    const loads = hosts();
+    renderKit(<RootHosts />);
+    await act(async () => undefined);
+    expect(loads.CallLayer).not.toHaveBeenCalled();
+    expect(phone.watched).toBe(false);
+    act(() => noteLanded());
+    expect(await screen.findByText('in-call layer')).toBeTruthy();
   });
 
   it('a layer that cannot be downloaded says so with "Try again"', async () => {

@@ -5,7 +5,7 @@ import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
 import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { usePathOnly } from '@/core/router/location';
-import { noteLanded } from '@/core/util/after-landing';
+import { afterLanding, hasLanded, noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
 import { preloadSessionCovers } from '@/core/security/session-gates';
@@ -94,10 +94,27 @@ export function SessionHostsSlot() {
   return landed && Loaded ? <Loaded /> : null;
 }
 
+/** Whether the landing page has been drawn with its first reads (`SessionHostsSlot` says so). */
+function useHasLanded(): boolean {
+  const [landed, setLanded] = useState(hasLanded);
+  useEffect(() => {
+    if (landed) return;
+    let shown = true;
+    afterLanding(() => shown && setLanded(true));
+    return () => {
+      shown = false;
+    };
+  }, [landed]);
+  return landed;
+}
+
+// The in-call layer's slot comes with the session's hosts (push, the softphone), after the landing
+// page's first reads: a call placed before then shows its layer once they come.
 function CallLayerHost() {
   const signedIn = !!useAppAuth().user;
-  const Loaded = useLazyComponent<object>(callLayerSlot, signedIn);
-  return Loaded ? <Loaded /> : null;
+  const landed = useHasLanded();
+  const Loaded = useLazyComponent<object>(callLayerSlot, signedIn && landed);
+  return landed && Loaded ? <Loaded /> : null;
 }
 
 function TeamCallHostSlot() {

@@ -81,7 +81,7 @@ const STAND_INS = [
     origin: sep('/expo-router/build/'),
     request: /^\.\.?\/(views\/)?Unmatched$/,
     to: 'src/core/platform/web-stand-ins/router-views.tsx',
-    why: "the router's \"not found\" view, run only when drawn: the app's `+not-found` page answers unknown addresses",
+    why: 'the router\'s "not found" view, run only when drawn: the app\'s `+not-found` page answers unknown addresses',
   },
   {
     origin: sep('/expo-router/build/react-navigation/routers/index.js'),

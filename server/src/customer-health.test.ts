@@ -171,6 +171,20 @@ describe('the health screen scores the whole book on the server, under the calle
       'one sum a currency, the archived customer’s left out',
     );
     assert.ok(paid.length >= 2 && got.invoices_visible === true);
+    // What the book owes: the owed reader's sums a currency over the customers not archived.
+    const owed = (
+      await s.ctx.db.query<{ currency: string; amount: string }>(
+        `select o.currency, sum(o.owed)::text as amount
+           from korvanta.invoices_owed($1) o join public.customers c on c.id = o.customer_id and c.archived_at is null
+          group by 1 having sum(o.owed) <> 0 order by 1`,
+        [d.workspaces.traders],
+      )
+    ).rows;
+    assert.deepEqual(
+      (got.outstanding as Row[]).map((c) => [c.currency, Number(c.amount).toFixed(2)]),
+      owed.map((o) => [o.currency, Number(o.amount).toFixed(2)]),
+    );
+    assert.ok(owed.length >= 2, 'rupees and dollars owed');
     // Each bucket's pages list exactly the customers its chip counts.
     for (const [label, count] of [['At risk', got.at_risk], ['VIP', got.vip]] as const) {
       const { rows, total } = await everyRow(owner, label);

@@ -11,15 +11,14 @@ begin
   perform korvanta.second_factor();
   ws := korvanta.customer_dues_reader();
   return query
-  select o.currency, sum(o.owed), count(distinct o.customer_id)
+  -- A customer has one row a currency, so each row counted is one customer.
+  select o.currency, sum(o.owed), count(*)
     from public.customer_owed o
-    join public.customers c on c.id = o.customer_id and c.workspace_id = ws and c.archived_at is null
    where o.workspace_id = ws and o.owing > 0
+     and o.customer_id in (select c.id from public.customers c where c.workspace_id = ws and c.archived_at is null)
    group by o.currency
    order by o.currency;
 end
 $$;
-revoke all on function public.customer_dues() from public;
-grant execute on function public.customer_dues() to authenticated;
 revoke all on function public.customer_dues() from public;
 grant execute on function public.customer_dues() to authenticated;

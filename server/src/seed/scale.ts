@@ -362,5 +362,6 @@ export async function seedPortalMoneyScale(
        from made where made.status = 'partially paid'`,
     [ws, d.users.owner, sizes.customers, sizes.owedInvoices],
   );
-  await db.exec('analyze public.customers; analyze public.invoices; analyze public.customer_payments');
+  // What each customer owes is kept by the invoices' writes above.
+  await db.exec('analyze public.customers; analyze public.invoices; analyze public.customer_payments; analyze public.customer_owed');
 }

@@ -209,13 +209,15 @@ function moneyListOf(v: unknown): MoneyTotals {
 /**
  * The health screen's figures over the whole book, counted by the backend in one statement with the
  * caller's rights: the customers, companies and customers with dues, the customers per label, what
- * the book's invoices were paid (one sum a currency) and whether any invoice came back at all.
+ * the book owes (the customer list's dues) and what its invoices were paid (one sum a currency each),
+ * and whether any invoice came back at all.
  */
 export interface CustomerHealthFigures {
   readonly customers: number;
   readonly companies: number;
   readonly withDues: number;
   readonly labels: Readonly<Record<HealthLabel, number>>;
+  readonly outstanding: MoneyTotals;
   readonly collected: MoneyTotals;
   readonly invoicesVisible: boolean;
 }
@@ -234,6 +236,7 @@ export const CustomerHealthFigures = Object.freeze({
         'At risk': intOf(row?.at_risk),
         Dormant: intOf(row?.dormant),
       }),
+      outstanding: moneyListOf(row?.outstanding),
       collected: moneyListOf(row?.collected),
       invoicesVisible: row?.invoices_visible === true,
     });

@@ -197,6 +197,10 @@ describe('the health screen’s reads', () => {
             { currency: 'INR', amount: 5000.5 },
             { currency: 'USD', amount: 30 },
           ],
+          outstanding: [
+            { currency: 'INR', amount: 1200.25 },
+            { currency: 'USD', amount: 4 },
+          ],
         },
       ],
     });
@@ -206,6 +210,10 @@ describe('the health screen’s reads', () => {
       companies: 40,
       withDues: 7,
       labels: { VIP: 3, Healthy: 900, 'Needs attention': 200, 'At risk': 8, Dormant: 90 },
+      outstanding: [
+        ['INR', 1200.25],
+        ['USD', 4],
+      ],
       collected: [
         ['INR', 5000.5],
         ['USD', 30],

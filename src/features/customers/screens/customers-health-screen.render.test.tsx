@@ -19,7 +19,7 @@ const rows = [
 ];
 
 /** The figures the backend's statement gives over the book. */
-function figuresOf(book: CustomerBook): CustomerHealthFigures {
+function figuresOf(book: CustomerBook, outstanding: MoneyTotals): CustomerHealthFigures {
   return CustomerHealthFigures.of({
     customers: book.total,
     companies: book.companies,
@@ -31,6 +31,7 @@ function figuresOf(book: CustomerBook): CustomerHealthFigures {
     dormant: CustomerBook.countOf(book, 'Dormant'),
     invoices_visible: book.invoicesVisible,
     collected: book.collected.map(([currency, amount]) => ({ currency, amount })),
+    outstanding: outstanding.map(([currency, amount]) => ({ currency, amount })),
   });
 }
 
@@ -42,14 +43,13 @@ function show(book: CustomerBook, outstanding: MoneyTotals = [], figuresFail?: E
   substitute(customersRepositoryProvider, {
     healthFigures: async () => {
       if (figuresFail) throw figuresFail;
-      return figuresOf(book);
+      return figuresOf(book, outstanding);
     },
     healthPage: async (bucket: HealthLabel | null, range: { from: number }) => {
       pages.push(bucket);
       const rows = healthShown(book, bucket);
       return { rows, total: range.from === 0 ? rows.length : null };
     },
-    listFigures: async () => ({ customers: book.total, outstanding, mine: 0, dormant: 0 }),
   } as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   renderKitInCache(<CustomersHealthScreen />, cache);
@@ -90,7 +90,7 @@ describe('the health screen', () => {
     expect(await screen.findByTestId('customers.health.row.b')).toBeTruthy();
   });
 
-  test('"Outstanding" is the customer list\'s own figure, counted over every customer', async () => {
+  test('"Outstanding" is the backend\'s figure over every customer, a sum a currency', async () => {
     // The book read holds at most its first customers; the backend's figure counts them all.
     show(CustomerBook.build(rows, [], [], [], 'u'), [
       ['INR', 56100.5],

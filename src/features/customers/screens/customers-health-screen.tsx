@@ -7,7 +7,7 @@ import { alsoRefreshing, usePagedList } from '@/core/query/use-paged-list';
 import { css, toColor, withAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate } from '@/core/util/format';
-import { fmtMoneySum, type MoneyTotals } from '@/core/util/money';
+import { fmtMoneySum } from '@/core/util/money';
 import {
   AppRing,
   EmptyView,
@@ -31,11 +31,7 @@ import {
   type HealthLabel,
   owesSome,
 } from '../models';
-import {
-  customerHealthFiguresProvider,
-  customerHealthPages,
-  customerListFiguresProvider,
-} from '../providers';
+import { customerHealthFiguresProvider, customerHealthPages } from '../providers';
 import { KpiGrid, KpiTile, NoteCard } from '../views/tab-kit';
 import { readableColor } from '@/core/theme/palette';
 
@@ -83,10 +79,8 @@ export function CustomersHealthScreen() {
   const theme = useAppTheme();
   const [bucket, setBucket] = useState<HealthLabel | null>(null);
   const figures = useQuery(customerHealthFiguresProvider());
-  // What the book owes is the list's figure, counted by the backend over every customer.
-  const owed = useQuery(customerListFiguresProvider());
   const paged = usePagedList(customerHealthPages(bucket));
-  const list = alsoRefreshing(paged, figures.refetch, owed.refetch);
+  const list = alsoRefreshing(paged, figures.refetch);
   const f = figures.data;
   return (
     <View
@@ -106,7 +100,6 @@ export function CustomersHealthScreen() {
             <HealthHeader
               figures={f}
               failed={figures.error === null ? null : friendlyError(figures.error)}
-              outstanding={owed.data?.outstanding ?? null}
               bucket={bucket}
               onBucket={setBucket}
               listed={paged.total}
@@ -124,7 +117,6 @@ export function CustomersHealthScreen() {
 function HealthHeader({
   figures: f,
   failed,
-  outstanding,
   bucket,
   onBucket,
   listed,
@@ -132,13 +124,13 @@ function HealthHeader({
   figures: CustomerHealthFigures | undefined;
   /** The figures read's failure as its sentence. */
   failed: string | null;
-  outstanding: MoneyTotals | null;
   bucket: HealthLabel | null;
   onBucket: (b: HealthLabel | null) => void;
   listed: number | null;
 }) {
   const theme = useAppTheme();
   const note = failed ?? (f === undefined ? null : collectedNote(f));
+  const outstanding = f?.outstanding ?? null;
   const shown = listed ?? (f === undefined ? null : bucket === null ? f.customers : f.labels[bucket]);
   return (
     <View>

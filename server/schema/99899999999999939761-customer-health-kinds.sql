@@ -9,7 +9,10 @@
 -- public.customer_dues (the list's own figure), so the screen reads its header in one call.
 -- korvanta.customer_health is split into its two halves (korvanta.customer_idle_days and
 -- korvanta.customer_health_of), one rule read both ways. public.customer_dues counts a row a customer
--- (a customer has one row a currency) instead of sorting for distinct customers.
+-- (a customer has one row a currency) instead of sorting for distinct customers. The health page
+-- looks each listed customer's open tickets and latest renewal up by index, as it did its dues: grouped
+-- over the tables and joined, they ran once a listed customer where the planner knew nothing of the
+-- tables (4.3 s a page over 1,100 customers added to an unanalyzed database, 0.1 s now).
 
 -- apply definition: korvanta.customer_idle_days.function
 -- apply definition: korvanta.customer_health_of.function

@@ -32,32 +32,23 @@ begin
     select s.* from scored s
      where p_after_id is null or (s.score, s.id) > (p_after_score, p_after_id)
      order by s.score, s.id offset p_offset limit p_limit
-  ), tickets as (
-    select t.customer_id, count(*) as open
-      from public.support_tickets t
-     where t.customer_id in (select l.id from listed l) and t.deleted_at is null
-       and lower(coalesce(t.status, '')) not in ('resolved', 'closed')
-     group by t.customer_id
-  ), renewals as (
-    select s.customer_id, max(s.end_date) as renewal
-      from public.customer_subscriptions s
-     where s.customer_id in (select l.id from listed l)
-     group by s.customer_id
   )
+  -- Each listed customer's tickets, dues and renewal are looked up by its own index (a few hundred
+  -- lookups at most), so the page costs the same whatever the planner knows of those tables.
   select coalesce(jsonb_agg(jsonb_build_object(
            'id', l.id, 'code', l.code, 'name', l.name, 'display_name', l.display_name, 'type', l.type,
            'tier', l.tier, 'lifecycle_stage', l.lifecycle_stage, 'owner_id', l.owner_id,
            'last_activity_at', l.last_activity_at,
            'created_at', l.created_at, 'idle_days', l.idle_days, 'score', l.score, 'label', l.label,
-           'open_tickets', coalesce(t.open, 0),
+           'open_tickets', (select count(*) from public.support_tickets t
+                             where t.workspace_id = ws and t.customer_id = l.id and t.deleted_at is null
+                               and lower(coalesce(t.status, '')) not in ('resolved', 'closed')),
            'dues', coalesce((select jsonb_agg(jsonb_build_object('currency', o.currency, 'amount', o.owed) order by o.currency)
                                from public.customer_owed o where o.customer_id = l.id and o.owing > 0), '[]'::jsonb),
-           'renewal_date', r.renewal::text
+           'renewal_date', (select max(x.end_date) from public.customer_subscriptions x where x.customer_id = l.id)::text
          ) order by l.score, l.id), '[]'::jsonb)
     into page
-    from listed l
-    left join tickets t on t.customer_id = l.id
-    left join renewals r on r.customer_id = l.id;
+    from listed l;
   if p_offset = 0 and p_after_id is null then
     select count(*) into total
       from public.customers c

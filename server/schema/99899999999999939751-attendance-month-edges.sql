@@ -1,0 +1,11 @@
+-- Which months of a date range HR's figures read from their kept sums, and which edge days they add
+-- or take away, in one place.
+--
+-- public.hr_attendance_figures (HR's attendance report) and korvanta.hr_present_counts (the
+-- workforce's work patterns) each worked out the same rule for their range: a month the range covers
+-- at least half of is read from public.attendance_months less its days outside the range, any other
+-- from its days in the range (public.attendance_days). korvanta.attendance_month_edges holds the
+-- rule (its header writes it out in full) and both take their months and edge days from it. It is
+-- immutable plain SQL with no settings, so the statement that asks it is planned as before.
+
+-- apply definition: korvanta.attendance_month_edges.function

@@ -1,7 +1,7 @@
 // Which months of a date range HR's figures read from their kept sums and which edge days they add
 // or take away (korvanta.attendance_month_edges): a table of ranges with their parts, every range
 // of a sweep across a year end and a leap February counting each of its days once and no other,
-// and the function written into the statement that asks it.
+// and the function written into the expression that asks it.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { backends } from './testing-pg.js';
@@ -28,9 +28,9 @@ const CASES: readonly (readonly [string, string, string, Edges])[] = [
   ['a year, each end under half', '2031-01-25', '2032-01-05', ['2031-02-01', '2031-12-01', '2031-01-25', '2031-01-31', 1, '2032-01-01', '2032-01-05', 1]],
 ];
 
-const EDGES = `select months_from::text, months_to::text, a_from::text, a_to::text, a_sign,
-                      b_from::text, b_to::text, b_sign
-                 from korvanta.attendance_month_edges($1::date, $2::date)`;
+const EDGES = `select e.months_from::text, e.months_to::text, e.a_from::text, e.a_to::text, e.a_sign,
+                      e.b_from::text, e.b_to::text, e.b_sign
+                 from korvanta.attendance_month_edges($1::date, $2::date) e`;
 
 for (const [label, postgres, skip] of backends()) {
   describe(`a range's months from their sums and its edge days (${label})`, { skip }, () => {
@@ -46,8 +46,10 @@ for (const [label, postgres, skip] of backends()) {
 
     test('a range from after its end, or without an end, has no parts', async () => {
       const d = await db();
-      for (const [from, to] of [['2031-03-10', '2031-03-09'], ['2032-01-01', '2031-12-31'], [null, '2031-03-09'], ['2031-03-10', null]])
-        assert.deepEqual((await d.query(EDGES, [from, to])).rows, [], `${from} to ${to}`);
+      for (const [from, to] of [['2031-03-10', '2031-03-09'], ['2032-01-01', '2031-12-31'], [null, '2031-03-09'], ['2031-03-10', null]]) {
+        const r = await d.query<{ none: boolean }>(`select korvanta.attendance_month_edges($1::date, $2::date) is null as none`, [from, to]);
+        assert.deepEqual(r.rows, [{ none: true }], `${from} to ${to}`);
+      }
     });
 
     test('every range of a sweep counts each of its days once, no other day, and reads at most half a month at an end', async () => {
@@ -90,12 +92,12 @@ for (const [label, postgres, skip] of backends()) {
       assert.deepEqual(wide, []);
     });
 
-    test('the planner writes it into the statement that asks it', async () => {
+    test('the planner writes it into the expression that asks it', async () => {
       const plan = await (await db()).query<{ 'QUERY PLAN': string }>(
-        `explain (costs off) select m.a_from from korvanta.attendance_month_edges(current_date - 40, current_date) m`,
+        `explain (verbose, costs off) select korvanta.attendance_month_edges(current_date - 40, current_date)`,
       );
       const lines = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
-      assert.doesNotMatch(lines, /Function Scan/, lines);
+      assert.doesNotMatch(lines, /attendance_month_edges/, lines);
     });
   });
 }

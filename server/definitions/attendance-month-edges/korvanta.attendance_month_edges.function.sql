@@ -15,32 +15,49 @@
 --     (p_to + 1 to the month's last day: none when the range ends on the last); else, when it is
 --     not the first month, the range's days in it, added (its first day to p_to); else none
 --     (b_from, b_to and b_sign null), A holding the range's days.
--- No row when either end is null or p_from comes after p_to.
+-- Null when either end is null or p_from comes after p_to.
 --
--- Immutable, plain SQL and without settings of its own, so the planner writes it into the
--- statement that reads it.
+-- Plain SQL of one expression, immutable and without settings of its own: the planner writes it
+-- into the expression that asks it, so a caller's `_e := korvanta.attendance_month_edges(…)` costs
+-- what the same arithmetic written in the caller would.
 create or replace function korvanta.attendance_month_edges(p_from date, p_to date)
-returns table(months_from date, months_to date, a_from date, a_to date, a_sign integer,
-              b_from date, b_to date, b_sign integer)
+returns korvanta.month_edges
 language sql immutable parallel safe as $$
-  select case when w.first_whole then w.first_month else w.second_month end,
-         case when w.last_whole then w.last_month else w.before_last end,
-         case when w.first_whole then w.first_month else p_from end,
-         case when w.first_whole then p_from - 1 else least(p_to, w.first_end) end,
-         case when w.first_whole then -1 else 1 end,
-         case when w.last_whole then p_to + 1 when w.last_month > w.first_month then w.last_month end,
-         case when w.last_whole then w.last_end when w.last_month > w.first_month then p_to end,
-         case when w.last_whole then -1 when w.last_month > w.first_month then 1 end
-    from (select m.*,
-                 (least(p_to, m.first_end) - p_from + 1) * 2 >= m.first_end - m.first_month + 1 as first_whole,
-                 (p_to - greatest(p_from, m.last_month) + 1) * 2 >= m.last_end - m.last_month + 1 as last_whole
-            from (select f.first_month, (f.first_month + interval '1 month')::date as second_month,
-                         (f.first_month + interval '1 month')::date - 1 as first_end,
-                         l.last_month, (l.last_month - interval '1 month')::date as before_last,
-                         (l.last_month + interval '1 month')::date - 1 as last_end
-                    from (select date_trunc('month', p_from::timestamp)::date as first_month) f,
-                         (select date_trunc('month', p_to::timestamp)::date as last_month) l) m) w
-   where p_from <= p_to
+  select korvanta.attendance_month_edges(p_from, p_to, date_trunc('month', p_from::timestamp)::date,
+                                         date_trunc('month', p_to::timestamp)::date)
+$$;
+
+-- The same, given the first days of p_from's and p_to's months (p_first, p_last).
+create or replace function korvanta.attendance_month_edges(p_from date, p_to date, p_first date, p_last date)
+returns korvanta.month_edges
+language sql immutable parallel safe as $$
+  select case
+    when p_from is null or p_to is null or p_from > p_to then null
+    -- The first month from its sums ...
+    when (least(p_to, (p_first + interval '1 month')::date - 1) - p_from + 1) * 2 >= (p_first + interval '1 month')::date - p_first
+      then case
+        -- ... and the last (or the one month): the days outside the range taken away at both ends.
+        when (p_to - greatest(p_from, p_last) + 1) * 2 >= (p_last + interval '1 month')::date - p_last
+          then row(p_first, p_last, p_first, p_from - 1, -1,
+                   p_to + 1, (p_last + interval '1 month')::date - 1, -1)::korvanta.month_edges
+        -- ... and the last from the range's days in it.
+        else row(p_first, (p_last - interval '1 month')::date, p_first, p_from - 1, -1,
+                 p_last, p_to, 1)::korvanta.month_edges
+      end
+    -- The first month from the range's days in it, the last from its sums.
+    when (p_to - greatest(p_from, p_last) + 1) * 2 >= (p_last + interval '1 month')::date - p_last
+      then row((p_first + interval '1 month')::date, p_last, p_from, (p_first + interval '1 month')::date - 1, 1,
+               p_to + 1, (p_last + interval '1 month')::date - 1, -1)::korvanta.month_edges
+    -- Both from the range's days in them.
+    when p_last > p_first
+      then row((p_first + interval '1 month')::date, (p_last - interval '1 month')::date,
+               p_from, (p_first + interval '1 month')::date - 1, 1, p_last, p_to, 1)::korvanta.month_edges
+    -- The one month from the range's days in it.
+    else row((p_first + interval '1 month')::date, (p_last - interval '1 month')::date,
+             p_from, p_to, 1, null, null, null)::korvanta.month_edges
+  end
 $$;
 revoke all on function korvanta.attendance_month_edges(date, date) from public, anon, authenticated;
 grant execute on function korvanta.attendance_month_edges(date, date) to service_role;
+revoke all on function korvanta.attendance_month_edges(date, date, date, date) from public, anon, authenticated;
+grant execute on function korvanta.attendance_month_edges(date, date, date, date) to service_role;

@@ -33,7 +33,7 @@ begin
       using errcode = '42501';
   end if;
 
-  select * into _e from korvanta.attendance_month_edges(p_from, p_to);
+  _e := korvanta.attendance_month_edges(p_from, p_to);
 
   return query
   with days as (

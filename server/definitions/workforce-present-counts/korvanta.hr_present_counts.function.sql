@@ -11,7 +11,7 @@ begin
   if ws is null or p_from is null or p_to is null or p_from > p_to then
     return;
   end if;
-  select * into _e from korvanta.attendance_month_edges(p_from, p_to);
+  _e := korvanta.attendance_month_edges(p_from, p_to);
 
   return query
   with people as (

@@ -9,15 +9,7 @@
 -- expression of plain SQL, written by the planner into the caller's, so they cost what they did.
 
 -- Its answer: the months read whole, and the first (a) and last (b) month's edge days with their signs.
-create type korvanta.month_edges as (
-  months_from date,
-  months_to date,
-  a_from date,
-  a_to date,
-  a_sign integer,
-  b_from date,
-  b_to date,
-  b_sign integer
-);
+create type korvanta.month_edges as (months_from date, months_to date,
+  a_from date, a_to date, a_sign integer, b_from date, b_to date, b_sign integer);
 
 -- apply definition: korvanta.attendance_month_edges.function

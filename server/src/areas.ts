@@ -951,6 +951,8 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-intelligence-tallies', schema: ['99899999999999939731-lead-intelligence-tallies.sql'] },
   // Each person's present days over a range from HR's kept month sums, for the workforce's patterns.
   { name: 'workforce-present-counts', schema: ['99899999999999939741-workforce-present-counts.sql'] },
+  // The months a date range reads from HR's kept sums and the edge days it adds or takes away, in one place.
+  { name: 'attendance-month-edges', schema: ['99899999999999939751-attendance-month-edges.sql'] },
   // The health screen's figures a kind of customer at a time, with what the book owes.
   { name: 'customer-health-kinds', schema: ['99899999999999939761-customer-health-kinds.sql'] },
   // Last: the second-factor policy on every table the areas above made.

@@ -13,22 +13,8 @@ declare
   _all_days boolean;
   _all_leave boolean;
   _me uuid;
-  _first date;
-  _first_end date;
-  _last date;
-  _last_end date;
-  _first_whole boolean;
-  _last_whole boolean;
-  -- The whole months read from their sums, first to last (none when the first comes after the last).
-  _months_from date;
-  _months_to date;
-  -- The kept days added (sign 1) or taken away (-1): A in the first month, B in the last.
-  _a_from date;
-  _a_to date;
-  _a_sign integer;
-  _b_from date;
-  _b_to date;
-  _b_sign integer;
+  -- The months read from their sums and the kept days added or taken away (korvanta.attendance_month_edges).
+  _e record;
 begin
   perform korvanta.second_factor();
   if _ws is null or p_from is null or p_to is null or p_from > p_to
@@ -47,46 +33,24 @@ begin
       using errcode = '42501';
   end if;
 
-  -- A month is read whole from its sums when the range covers at least half of it. Every month
-  -- between the first and the last is covered whole; the first and the last may not be.
-  _first := date_trunc('month', p_from::timestamp)::date;
-  _first_end := (_first + interval '1 month')::date - 1;
-  _last := date_trunc('month', p_to::timestamp)::date;
-  _last_end := (_last + interval '1 month')::date - 1;
-  _first_whole := (least(p_to, _first_end) - p_from + 1) * 2 >= _first_end - _first + 1;
-  _last_whole := (p_to - greatest(p_from, _last) + 1) * 2 >= _last_end - _last + 1;
-  _months_from := case when _first_whole then _first else (_first + interval '1 month')::date end;
-  _months_to := case when _last_whole then _last else (_last - interval '1 month')::date end;
-  -- The first month: its days before the range taken from its sums, or the range's days in it.
-  if _first_whole then
-    _a_from := _first; _a_to := p_from - 1; _a_sign := -1;
-  else
-    _a_from := p_from; _a_to := least(p_to, _first_end); _a_sign := 1;
-  end if;
-  -- The last month: its days after the range taken from its sums, or (when it is not the first)
-  -- the range's days in it.
-  if _last_whole then
-    _b_from := p_to + 1; _b_to := _last_end; _b_sign := -1;
-  elsif _last > _first then
-    _b_from := _last; _b_to := p_to; _b_sign := 1;
-  end if;
+  _e := korvanta.attendance_month_edges(p_from, p_to);
 
   return query
   with days as (
-    select a.employee_id, a.standing, a.standing_without_leave, a.minutes, a.came_minute, _a_sign as sign
+    select a.employee_id, a.standing, a.standing_without_leave, a.minutes, a.came_minute, _e.a_sign as sign
       from public.attendance_days a
-     where a.workspace_id = _ws and a.day between _a_from and _a_to
+     where a.workspace_id = _ws and a.day between _e.a_from and _e.a_to
        and (p_employee is null or a.employee_id = p_employee)
     union all
-    select a.employee_id, a.standing, a.standing_without_leave, a.minutes, a.came_minute, _b_sign
+    select a.employee_id, a.standing, a.standing_without_leave, a.minutes, a.came_minute, _e.b_sign
       from public.attendance_days a
-     where a.workspace_id = _ws and a.day between _b_from and _b_to
+     where a.workspace_id = _ws and a.day between _e.b_from and _e.b_to
        and (p_employee is null or a.employee_id = p_employee)
   ), parts as (
     select t.employee_id, t.days, t.present, t.late, t.absent, t.absent_without_leave, t.on_leave,
            t.on_leave_without_leave, t.minutes, t.check_in_minutes, t.check_ins
       from public.attendance_months t
-     where t.workspace_id = _ws and t.month between _months_from and _months_to
+     where t.workspace_id = _ws and t.month between _e.months_from and _e.months_to
        and (p_employee is null or t.employee_id = p_employee)
     union all
     select d.employee_id, d.sign,

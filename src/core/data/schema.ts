@@ -37219,6 +37219,22 @@ export type Database = {
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
       customer_dues: { Args: never; Returns: { currency: string; owed: number; customers: number }[] };
+      customer_health_figures: {
+        Args: { p_now?: string };
+        Returns: {
+          customers: number;
+          companies: number;
+          with_dues: number;
+          vip: number;
+          healthy: number;
+          needs_attention: number;
+          at_risk: number;
+          dormant: number;
+          invoices_visible: boolean;
+          collected: Json;
+          outstanding: Json;
+        }[];
+      };
       customer_health_page: {
         Args: {
           p_now?: string;

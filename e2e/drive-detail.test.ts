@@ -2,8 +2,25 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { driveDetailIds } from '../server/src/seed/drive-detail';
-import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
-import { answerPrompt, chooseFile, pickWorkspace, waitsForSnack } from './steps';
+import {
+  DEMO,
+  holdClock,
+  journey,
+  openInApp,
+  passTime,
+  SERVICES,
+  screenshots,
+  TRADERS,
+  waitForPath,
+} from './fixture';
+import {
+  answerPrompt,
+  chooseFile,
+  clearanceAboveSnack,
+  pickWorkspace,
+  readUntil,
+  waitsForSnack,
+} from './steps';
 
 const ids = driveIds(DEMO);
 const own = driveDetailIds(DEMO);
@@ -69,10 +86,34 @@ journey(
       .waitFor();
     assert.equal(await page.locator('[data-testid^="drive.file.history."]:visible').count(), 20);
 
+    // Back in the folder with "Moved to the trash" still up, "Add" is drawn above the bar and a tap
+    // on it at once opens its menu. The page's clock is held once the bar is seen: it stays up
+    // however long the looking takes on a busy machine.
     await shown(page, 'drive.file.trash').click();
     await page.getByTestId('prompt.confirm').click();
+    const add = shown(page, 'drive.folder.add');
     await snack(page, 'Moved to the trash');
+    const resume = await holdClock(page);
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
+    await add.waitFor();
+    // The bar's entrance and the button's climb (200 ms each).
+    if (resume) await passTime(page, 400);
+    // On the real clock the bar may have gone already on a busy machine: then there is none to clear.
+    const clearance = resume
+      ? await clearanceAboveSnack(page, 'drive.folder.add')
+      : await readUntil(
+          () => clearanceAboveSnack(page, 'drive.folder.add'),
+          (c) => c === null || c >= 16,
+          2_000,
+        );
+    if (resume || clearance !== null)
+      assert.ok((clearance ?? -1) >= 15, `"Add" is drawn its margin above the bar: ${clearance}`);
+    await shoot(page, 'folder-with-snack');
+    await add.click();
+    await resume?.();
+    await shown(page, 'drive.add.folder').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive.add.folder').waitFor({ state: 'detached' });
 
     await openInApp(page, '/drive/trash');
     const row = shown(page, `drive.file.${own.priceList}`);

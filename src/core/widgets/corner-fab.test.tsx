@@ -123,8 +123,10 @@ describe('a corner button and the snack bar', () => {
     expect(liftOf()).toBe(76);
     expect(screen.getByText('Add')).toBeTruthy();
 
-    // A longer message makes a taller bar; the button follows it.
+    // A longer message makes a taller bar; the button stays up while it replaces the first and then
+    // follows it.
     act(() => showSnack('Uploaded as "receipt (1).pdf" — that name was taken', { duration: 2000 }));
+    expect(liftOf()).toBe(76);
     snackDrawn(68);
     expect(liftOf()).toBe(96);
 

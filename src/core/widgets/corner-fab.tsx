@@ -84,6 +84,7 @@ function LiftingFab({ style, ...props }: FabProps) {
   return (
     <View
       ref={frame}
+      collapsable={false}
       pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
       // Laid out afresh under a bar (the window turned, the keyboard came up), it measures again.

@@ -28,23 +28,24 @@ interface SnackEntry {
 
 interface SnackState {
   current: SnackEntry | null;
-  /** How far the drawn bar of snack `id` reaches up from the bottom of the window, in points. */
-  bar: { id: number; rise: number } | null;
+  /** How far the bar last laid out reaches up from the bottom of the window, in points. */
+  rise: number;
   hide: (id: number) => void;
 }
 
 export const useSnackStore = create<SnackState>((set) => ({
   current: null,
-  bar: null,
+  rise: 0,
   hide: (id) => set((s) => (s.current?.id === id ? { current: null } : s)),
 }));
 
 /**
  * How far the snack shown now reaches up from the bottom of the window (its bar's top edge), or 0
- * while none shows or before it is laid out; what floats in the bottom corner keeps above it.
+ * while none shows; what floats in the bottom corner keeps above it. A snack that replaces another
+ * counts as high as that one until it is laid out itself.
  */
 export function useSnackRise(): number {
-  return useSnackStore((s) => (s.current && s.bar?.id === s.current.id ? s.bar.rise : 0));
+  return useSnackStore((s) => (s.current ? s.rise : 0));
 }
 
 let nextId = 1;
@@ -130,8 +131,7 @@ export function SnackHost({ over = false }: { over?: boolean }) {
       }}
       onLayout={(e: LayoutChangeEvent) => {
         const rise = Math.ceil(e.nativeEvent.layout.height + below);
-        const id = current.id;
-        useSnackStore.setState((s) => (s.bar?.id === id && s.bar.rise === rise ? s : { bar: { id, rise } }));
+        useSnackStore.setState((s) => (s.rise === rise ? s : { rise }));
       }}
       style={[
         styles.bar,

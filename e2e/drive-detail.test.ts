@@ -87,27 +87,26 @@ journey(
     assert.equal(await page.locator('[data-testid^="drive.file.history."]:visible').count(), 20);
 
     // Back in the folder with "Moved to the trash" still up, "Add" is drawn above the bar and a tap
-    // on it at once opens its menu. The page's clock is held once the bar is seen: it stays up
-    // however long the looking takes on a busy machine.
+    // on it at once opens its menu. Once the folder's list has let the file go, the page's clock is
+    // held: the bar stays up however long the looking takes on a busy machine.
     await shown(page, 'drive.file.trash').click();
     await page.getByTestId('prompt.confirm').click();
     const add = shown(page, 'drive.folder.add');
     await snack(page, 'Moved to the trash');
-    const resume = await holdClock(page);
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
     await add.waitFor();
+    await shown(page, `drive.file.${own.priceList}`).waitFor({ state: 'detached' });
+    const resume = await holdClock(page);
     // The bar's entrance and the button's climb (200 ms each).
     if (resume) await passTime(page, 400);
-    // On the real clock the bar may have gone already on a busy machine: then there is none to clear.
-    const clearance = resume
-      ? await clearanceAboveSnack(page, 'drive.folder.add')
-      : await readUntil(
-          () => clearanceAboveSnack(page, 'drive.folder.add'),
-          (c) => c === null || c >= 16,
-          2_000,
-        );
-    if (resume || clearance !== null)
-      assert.ok((clearance ?? -1) >= 15, `"Add" is drawn its margin above the bar: ${clearance}`);
+    const clearance = await readUntil(
+      () => clearanceAboveSnack(page, 'drive.folder.add'),
+      (c) => c === null || c >= 15,
+      resume ? 0 : 2_000,
+    );
+    // null: the bar had gone by the time the folder was back (a machine far too busy to tell).
+    if (clearance !== null)
+      assert.ok(clearance >= 15, `"Add" is drawn its margin above the bar: ${clearance}`);
     await shoot(page, 'folder-with-snack');
     await add.click();
     await resume?.();

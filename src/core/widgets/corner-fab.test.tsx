@@ -169,4 +169,24 @@ describe('a corner button and the snack bar', () => {
     snackDrawn();
     expect(liftOf()).toBe(36);
   });
+
+  test('a page hidden behind another when the bar came measures again once it is shown', () => {
+    let drawn = false;
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((done) => done(0, 0, drawn ? 390 : 0, drawn ? windowHeight : 0));
+    const { liftOf } = renderPage(
+      <CornerFab icon="plus" label="Add" onPress={() => undefined} testID="add" />,
+    );
+    act(() => showSnack('Moved to the trash', { duration: 2000 }));
+    snackDrawn();
+    expect(liftOf()).toBe(0);
+    drawn = true;
+    act(() => {
+      fireEvent(screen.getByTestId('add-container'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: windowHeight } },
+      });
+    });
+    expect(liftOf()).toBe(76);
+  });
 });

@@ -50,7 +50,9 @@ function LiftingFab({ style, ...props }: FabProps) {
   const frame = useRef<View>(null);
   const lift = useRef(new Animated.Value(0)).current;
   const target = useRef(0);
-  const [laidOut, setLaidOut] = useState(0);
+  // Measures again and moves to match, for the bar shown now: on each new layout of the page (the
+  // window turned, the keyboard came up, a page hidden behind another shown again).
+  const place = useRef(() => undefined as void);
   const flat = StyleSheet.flatten([styles.corner, style]) as { bottom?: unknown };
   const margin = typeof flat.bottom === 'number' ? flat.bottom : CORNER;
 
@@ -71,15 +73,19 @@ function LiftingFab({ style, ...props }: FabProps) {
           useNativeDriver,
         }).start();
     };
-    if (rise === 0) moveTo(0);
-    else
-      frame.current?.measureInWindow((_x, y, _w, h) => {
-        if (live) moveTo(h > 0 ? fabLift(y + h - margin, windowHeight - rise) : 0);
-      });
+    place.current = () => {
+      if (rise === 0) moveTo(0);
+      else
+        frame.current?.measureInWindow((_x, y, _w, h) => {
+          // A page not drawn now (hidden behind another) has no corner to keep clear.
+          if (live) moveTo(h > 0 ? fabLift(y + h - margin, windowHeight - rise) : 0);
+        });
+    };
+    place.current();
     return () => {
       live = false;
     };
-  }, [rise, windowHeight, margin, laidOut, lift, theme.animation.scale]);
+  }, [rise, windowHeight, margin, lift, theme.animation.scale]);
 
   return (
     <View
@@ -87,8 +93,7 @@ function LiftingFab({ style, ...props }: FabProps) {
       collapsable={false}
       pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
-      // Laid out afresh under a bar (the window turned, the keyboard came up), it measures again.
-      onLayout={rise > 0 ? () => setLaidOut((n) => n + 1) : undefined}
+      onLayout={() => place.current()}
     >
       <Animated.View
         pointerEvents="box-none"

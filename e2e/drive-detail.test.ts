@@ -2,8 +2,25 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { driveIds } from '../server/src/seed/drive';
 import { driveDetailIds } from '../server/src/seed/drive-detail';
-import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
-import { answerPrompt, chooseFile, pickWorkspace, waitsForSnack } from './steps';
+import {
+  DEMO,
+  holdClock,
+  journey,
+  openInApp,
+  passTime,
+  SERVICES,
+  screenshots,
+  TRADERS,
+  waitForPath,
+} from './fixture';
+import {
+  answerPrompt,
+  chooseFile,
+  clearanceAboveSnack,
+  pickWorkspace,
+  readUntil,
+  waitsForSnack,
+} from './steps';
 
 const ids = driveIds(DEMO);
 const own = driveDetailIds(DEMO);
@@ -69,10 +86,33 @@ journey(
       .waitFor();
     assert.equal(await page.locator('[data-testid^="drive.file.history."]:visible').count(), 20);
 
+    // Back in the folder with "Moved to the trash" still up, "Add" is drawn above the bar and a tap
+    // on it at once opens its menu. Once the folder's list has let the file go, the page's clock is
+    // held: the bar stays up however long the looking takes on a busy machine.
     await shown(page, 'drive.file.trash').click();
     await page.getByTestId('prompt.confirm').click();
+    const add = shown(page, 'drive.folder.add');
     await snack(page, 'Moved to the trash');
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
+    await add.waitFor();
+    await shown(page, `drive.file.${own.priceList}`).waitFor({ state: 'detached' });
+    const resume = await holdClock(page);
+    // The bar's entrance and the button's climb (200 ms each).
+    if (resume) await passTime(page, 400);
+    const clearance = await readUntil(
+      () => clearanceAboveSnack(page, 'drive.folder.add'),
+      (c) => c === null || c >= 15,
+      resume ? 0 : 2_000,
+    );
+    // null: the bar had gone by the time the folder was back (a machine far too busy to tell).
+    if (clearance !== null)
+      assert.ok(clearance >= 15, `"Add" is drawn its margin above the bar: ${clearance}`);
+    await shoot(page, 'folder-with-snack');
+    await add.click();
+    await resume?.();
+    await shown(page, 'drive.add.folder').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive.add.folder').waitFor({ state: 'detached' });
 
     await openInApp(page, '/drive/trash');
     const row = shown(page, `drive.file.${own.priceList}`);

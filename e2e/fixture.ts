@@ -175,8 +175,16 @@ const REDRAWN = `new Promise((resolve) => {
   const limit = setTimeout(done, 300);
 })`;
 
+/** The runner's own bound on that wait: a page whose clock is held (`holdClock`) fires no timer. */
+const REDRAWN_MOST_MS = 1_000;
+
 async function redrawn(page: Page): Promise<void> {
-  await page.evaluate(REDRAWN).catch(() => undefined);
+  let bound: NodeJS.Timeout | undefined;
+  await Promise.race([
+    page.evaluate(REDRAWN).catch(() => undefined),
+    new Promise((done) => (bound = setTimeout(done, REDRAWN_MOST_MS))),
+  ]);
+  clearTimeout(bound);
 }
 
 export function screenshots(area: string) {

@@ -38,6 +38,17 @@ export const waitsForSnack =
 export const snackLine = (page: Page, text: string | RegExp): Locator =>
   page.getByTestId('snack').getByText(text);
 
+/**
+ * How far (in the page's pixels) the bottom edge of the element of `testId` on screen is drawn above
+ * the top edge of the snack bar: below 0 while the bar covers part of it; null while no bar (or no
+ * such element) shows.
+ */
+export async function clearanceAboveSnack(page: Page, testId: string): Promise<number | null> {
+  const bar = await page.getByTestId('snack').first().boundingBox();
+  const target = bar ? await shown(page, testId).first().boundingBox() : null;
+  return bar && target ? bar.y - (target.y + target.height) : null;
+}
+
 /** A step that waits for `text` anywhere on the page: a snack, a banner, a row the step added. */
 export const waitsForText =
   (how: TextWait = {}) =>

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
@@ -28,13 +28,25 @@ interface SnackEntry {
 
 interface SnackState {
   current: SnackEntry | null;
+  /** How far the bar last laid out reaches up from the bottom of the window, in points. */
+  rise: number;
   hide: (id: number) => void;
 }
 
 export const useSnackStore = create<SnackState>((set) => ({
   current: null,
+  rise: 0,
   hide: (id) => set((s) => (s.current?.id === id ? { current: null } : s)),
 }));
+
+/**
+ * How far the snack shown now reaches up from the bottom of the window (its bar's top edge), or 0
+ * while none shows; what floats in the bottom corner keeps above it. A snack that replaces another
+ * counts as high as that one until it is laid out itself.
+ */
+export function useSnackRise(): number {
+  return useSnackStore((s) => (s.current ? s.rise : 0));
+}
 
 let nextId = 1;
 
@@ -89,6 +101,7 @@ export function SnackHost({ over = false }: { over?: boolean }) {
   const modalOpen = useModalStore((s) => s.stack.length > 0);
   const insets = useContext(SafeAreaInsetsContext);
   if (!current || modalOpen !== over) return null;
+  const below = 12 + (insets?.bottom ?? 0);
   const persistent = current.duration === Number.POSITIVE_INFINITY;
   const text = current.danger ? theme.colors.onError : theme.colors.snackText;
   return (
@@ -114,7 +127,11 @@ export function SnackHost({ over = false }: { over?: boolean }) {
         paddingLeft: 12 + (insets?.left ?? 0),
         paddingTop: 8,
         paddingRight: 12 + (insets?.right ?? 0),
-        paddingBottom: 12 + (insets?.bottom ?? 0),
+        paddingBottom: below,
+      }}
+      onLayout={(e: LayoutChangeEvent) => {
+        const rise = Math.ceil(e.nativeEvent.layout.height + below);
+        useSnackStore.setState((s) => (s.rise === rise ? s : { rise }));
       }}
       style={[
         styles.bar,

@@ -107,7 +107,8 @@ export async function startServer(
   // On PGlite, the statistics autovacuum would keep (PostgreSQL runs its own). Test servers keep the
   // statistics their suite left: an analyze at whatever minute a suite reached would change its plans
   // and timings from one run to the next, so a suite that needs fresh statistics analyzes itself.
-  const stopAnalyze = opts.dispatch === false ? () => undefined : serving(() => startAutoAnalyze(db));
+  const stopAnalyze =
+    opts.dispatch === false ? () => undefined : serving(() => startAutoAnalyze(db, { kept: config.dataDir !== 'memory' }));
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;

@@ -1,11 +1,16 @@
 // The server keeps the planner's statistics on PGlite as autovacuum does on PostgreSQL: a table whose
 // changes since its last analyze pass 50 + a tenth of its rows is analyzed, one under that is not,
-// whatever its name; the timer runs on PGlite only, one run at a time, and tries again after a failure.
+// whatever its name; the timer runs on PGlite only, one run at a time, and tries again after a failure;
+// and a data folder opened again, whose counts PGlite forgot, has its tables with rows analyzed once.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
 import { backends } from '../testing-pg.js';
 import { workerDatabase } from '../testing.js';
-import { analyzeChangedTables, startAutoAnalyze } from './auto-analyze.js';
+import { analyzeChangedTables, analyzeUncountedTables, startAutoAnalyze } from './auto-analyze.js';
+import { openPglite } from './pglite.js';
 import type { Db, QueryResult } from './types.js';
 
 // Scratch schemas of the suite's own, so that its runs touch none of the app's tables (and leave the
@@ -128,6 +133,52 @@ for (const [label, postgres, skip] of backends()) {
     });
   });
 }
+
+describe('a PGlite data folder opened again', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-analyze-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('has the tables that hold rows analyzed once by the first run, the counts before it being lost', async () => {
+    const first = await openPglite(dir);
+    try {
+      await first.exec(`
+        create table public.grown (id int primary key);
+        insert into public.grown select generate_series(1, 10);
+        analyze public.grown;
+        insert into public.grown select generate_series(11, 500);
+        create table public.filled (id int primary key);
+        insert into public.filled select generate_series(1, 30);
+        create table public.empty (id int primary key);
+      `);
+    } finally {
+      await first.close();
+    }
+    const db = await openPglite(dir);
+    try {
+      // What changed before the close is counted no more: by the rule alone, nothing is due.
+      assert.deepEqual(await analyzeChangedTables(db, ['public']), []);
+      const stop = startAutoAnalyze(db, { everyMs: 20, schemas: ['public'], kept: true });
+      const analyses = async () =>
+        (
+          await db.query<{ relname: string }>(
+            `select relname from pg_stat_user_tables where schemaname = 'public' and analyze_count > 0 order by relname`,
+          )
+        ).rows.map((r) => r.relname);
+      try {
+        // The first run analyzes in name order: 'grown' last.
+        await until('the first run', async () => (await analyses()).includes('grown'));
+      } finally {
+        stop();
+      }
+      assert.deepEqual(await analyses(), ['filled', 'grown']);
+      const grown = await db.query<{ n: number }>(`select reltuples::int as n from pg_class where oid = 'public.grown'::regclass`);
+      assert.equal(grown.rows[0]!.n, 500);
+      assert.deepEqual(await analyzeUncountedTables(db, ['public']), [], 'a second pass');
+    } finally {
+      await db.close();
+    }
+  });
+});
 
 describe('the analyze timer', () => {
   /** A PGlite stand-in whose reads of the statistics fail or hang as a test says; it names one table due. */

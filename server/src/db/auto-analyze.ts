@@ -37,8 +37,34 @@ export async function analyzeChangedTables(db: Db, schemas: readonly string[] = 
       order by s.schemaname, s.relname`,
     [schemas],
   );
+  return analyzeEach(db, due.rows);
+}
+
+/**
+ * Analyzes, one after another, each table (or materialized view) of the schemas (the app's unless
+ * told) that holds rows and has not been analyzed since the database opened; the names analyzed, as
+ * analyzeChangedTables gives them. PGlite keeps no counts over a close: a data folder opened again
+ * starts every table at no changes, so the changes it had before (a table that grew since its last
+ * analyze) would never reach the rule. A failure is handled as there.
+ */
+export async function analyzeUncountedTables(db: Db, schemas: readonly string[] = APP_SCHEMAS): Promise<string[]> {
+  const due = await db.query<{ name: string }>(
+    `select format('%I.%I', s.schemaname, s.relname) as name
+       from pg_stat_user_tables s
+       join pg_class c on c.oid = s.relid
+      where s.schemaname = any($1::text[])
+        and c.relkind in ('r', 'm')
+        and s.analyze_count = 0 and s.autoanalyze_count = 0
+        and pg_relation_size(c.oid) > 0
+      order by s.schemaname, s.relname`,
+    [schemas],
+  );
+  return analyzeEach(db, due.rows);
+}
+
+async function analyzeEach(db: Db, tables: readonly { name: string }[]): Promise<string[]> {
   const analyzed: string[] = [];
-  for (const { name } of due.rows) {
+  for (const { name } of tables) {
     try {
       // The name is the catalog's own, quoted by format('%I.%I').
       await db.exec(`analyze ${name}`);
@@ -53,19 +79,35 @@ export async function analyzeChangedTables(db: Db, schemas: readonly string[] = 
 /**
  * On PGlite, runs analyzeChangedTables (over `schemas`) every `everyMs` until stopped, a run being
  * skipped while the last one is still under way; a failed run is logged and the next one tries
- * again. PostgreSQL has autovacuum for this: there it starts nothing.
+ * again. Over a data folder `kept` on disk (one an earlier run may have left), the first run
+ * that gets through also analyzes the tables whose changes went uncounted (analyzeUncountedTables). PostgreSQL has
+ * autovacuum for this, and keeps its counts: there it starts nothing.
  */
 export function startAutoAnalyze(
   db: Db,
-  { everyMs = ANALYZE_SECONDS * 1000, schemas = APP_SCHEMAS }: { everyMs?: number; schemas?: readonly string[] } = {},
+  {
+    everyMs = ANALYZE_SECONDS * 1000,
+    schemas = APP_SCHEMAS,
+    kept = false,
+  }: { everyMs?: number; schemas?: readonly string[]; kept?: boolean } = {},
 ): () => void {
   if (db.kind !== 'pglite') return () => undefined;
   let running = false;
   let stopped = false;
+  let uncounted = kept;
+  const run = async () => {
+    // The changed tables first: their read sends the counts still waiting, which an analyze before it
+    // would see counted again after it.
+    await analyzeChangedTables(db, schemas);
+    if (uncounted) {
+      await analyzeUncountedTables(db, schemas);
+      uncounted = false;
+    }
+  };
   const timer = setInterval(() => {
     if (running) return;
     running = true;
-    analyzeChangedTables(db, schemas)
+    run()
       .catch((e: unknown) => {
         // A run cut short by the database closing after the stop is no fault.
         if (!stopped) console.error('analyzing changed tables failed:', e instanceof Error ? e.message : String(e));

@@ -42,10 +42,11 @@ export async function analyzeChangedTables(db: Db, schemas: readonly string[] = 
 
 /**
  * Analyzes, one after another, each table (or materialized view) of the schemas (the app's unless
- * told) that holds rows and has not been analyzed since the database opened; the names analyzed, as
- * analyzeChangedTables gives them. PGlite keeps no counts over a close: a data folder opened again
- * starts every table at no changes, so the changes it had before (a table that grew since its last
- * analyze) would never reach the rule. A failure is handled as there.
+ * told) that holds rows and has not been analyzed since its counts began (on PGlite, since the
+ * database opened); the names analyzed, as analyzeChangedTables gives them. PGlite keeps no counts
+ * over a close: a data folder opened again starts every table at no changes, so the changes it had
+ * before (a table that grew since its last analyze) would never reach the rule. A failure is handled
+ * as there.
  */
 export async function analyzeUncountedTables(db: Db, schemas: readonly string[] = APP_SCHEMAS): Promise<string[]> {
   const due = await db.query<{ name: string }>(
@@ -62,6 +63,7 @@ export async function analyzeUncountedTables(db: Db, schemas: readonly string[] 
   return analyzeEach(db, due.rows);
 }
 
+/** Analyzes the tables named, one after another; those analyzed. */
 async function analyzeEach(db: Db, tables: readonly { name: string }[]): Promise<string[]> {
   const analyzed: string[] = [];
   for (const { name } of tables) {
@@ -79,9 +81,9 @@ async function analyzeEach(db: Db, tables: readonly { name: string }[]): Promise
 /**
  * On PGlite, runs analyzeChangedTables (over `schemas`) every `everyMs` until stopped, a run being
  * skipped while the last one is still under way; a failed run is logged and the next one tries
- * again. Over a data folder `kept` on disk (one an earlier run may have left), the first run
- * that gets through also analyzes the tables whose changes went uncounted (analyzeUncountedTables). PostgreSQL has
- * autovacuum for this, and keeps its counts: there it starts nothing.
+ * again. Over a data folder `kept` on disk (one an earlier run may have left), the first run that
+ * gets through also analyzes the tables whose changes went uncounted (analyzeUncountedTables).
+ * PostgreSQL has autovacuum for this, and keeps its counts: there it starts nothing.
  */
 export function startAutoAnalyze(
   db: Db,

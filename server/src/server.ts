@@ -1,5 +1,6 @@
 import { startAgentReports } from './agent-reports.js';
 import { startCallLifeSweep } from './calls/call-life.js';
+import { startAutoAnalyze } from './db/auto-analyze.js';
 import { serving } from './db/serving.js';
 import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
 import { startWorkforceReportMail } from './mobile/workforce-report-mail.js';
@@ -103,6 +104,11 @@ export async function startServer(
   const stopHolds = opts.dispatch === false ? () => undefined : serving(() => startHoldClock(db));
   // The monitored laptops' agents, which the local backend stands in for; test servers have none.
   const stopAgents = opts.dispatch === false ? () => undefined : serving(() => startAgentReports(db));
+  // On PGlite, the statistics autovacuum would keep (PostgreSQL runs its own). Test servers keep the
+  // statistics their suite left: an analyze at whatever minute a suite reached would change its plans
+  // and timings from one run to the next, so a suite that needs fresh statistics analyzes itself.
+  const stopAnalyze =
+    opts.dispatch === false ? () => undefined : serving(() => startAutoAnalyze(db, { kept: config.dataDir !== 'memory' }));
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -120,6 +126,7 @@ export async function startServer(
       stopReportMail();
       stopHolds();
       stopAgents();
+      stopAnalyze();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -14,15 +14,33 @@ begin
     raise exception 'Say when the figures are for.' using errcode = '22023';
   end if;
   perform korvanta.require_bounds(p_days, 32);
-  with t as (
+  -- One pass over the tickets, grouped by what the lists split them by: the figures are summed from
+  -- a few dozen groups rather than read from every ticket once a list.
+  with g as (
     select coalesce(nullif(x.status, ''), 'new') as status,
            coalesce(nullif(x.priority, ''), 'medium') as priority,
            coalesce(nullif(x.channel, ''), 'web') as channel,
            x.assigned_agent_id as agent,
-           coalesce(x.status in ('resolved', 'closed'), false) as closed,
-           x.created_at, x.resolved_at, x.first_responded_at, x.resolution_due_at as due
+           count(*) as n,
+           count(*) filter (where x.resolution_due_at is not null) as with_target,
+           count(*) filter (where x.resolution_due_at is not null and
+                            ((x.resolved_at is null and x.resolution_due_at < p_now) or x.resolution_due_at < x.resolved_at)) as breached,
+           count(*) filter (where x.resolution_due_at is not null and
+                            ((x.resolved_at is null and x.resolution_due_at - p_now >= interval '60 minutes')
+                             or x.resolution_due_at >= x.resolved_at)) as on_track,
+           count(*) filter (where x.resolution_due_at is not null and x.resolved_at is null and x.resolution_due_at >= p_now
+                              and x.resolution_due_at - p_now < interval '60 minutes') as at_risk,
+           sum(extract(epoch from (x.first_responded_at - x.created_at)) / 60) as response_sum,
+           count(x.first_responded_at - x.created_at) as response_n,
+           sum(extract(epoch from (x.resolved_at - x.created_at)) / 60) as resolution_sum,
+           count(x.resolved_at - x.created_at) as resolution_n,
+           array_agg(x.created_at) filter (where x.created_at >= p_days[1]
+                                             and x.created_at < p_days[cardinality(p_days)]) as created,
+           array_agg(x.resolved_at) filter (where x.resolved_at >= p_days[1]
+                                              and x.resolved_at < p_days[cardinality(p_days)]) as resolved
       from public.support_tickets x
      where x.workspace_id = ws and x.deleted_at is null
+     group by 1, 2, 3, 4
   ), tally as (
     select coalesce(sum(y.n), 0) as total,
            coalesce(sum(y.n) filter (where y.open), 0) as open,
@@ -30,36 +48,31 @@ begin
       from public.support_ticket_tallies y
      where y.workspace_id = ws
   ), keyed as (
-    select 'status' as kind, t.status as key, count(*) as n from t group by t.status
+    select 'status' as kind, g.status as key, sum(g.n)::bigint as n from g group by g.status
     union all
-    select 'priority', t.priority, count(*) from t group by t.priority
+    select 'priority', g.priority, sum(g.n)::bigint from g group by g.priority
     union all
-    select 'channel', t.channel, count(*) from t group by t.channel
+    select 'channel', g.channel, sum(g.n)::bigint from g group by g.channel
   ), agents as (
-    select t.agent, count(*) as total,
-           count(*) filter (where not t.closed) as open,
-           count(*) filter (where t.closed) as closed
-      from t where t.agent is not null
-     group by t.agent
+    select g.agent, sum(g.n)::bigint as total,
+           coalesce(sum(g.n) filter (where g.status not in ('resolved', 'closed')), 0)::bigint as open,
+           coalesce(sum(g.n) filter (where g.status in ('resolved', 'closed')), 0)::bigint as closed
+      from g where g.agent is not null
+     group by g.agent
   ), rated as (
     select r.agent, sum(r.score) as csat_sum, count(*) as csat_count
       from korvanta.satisfaction_ratings(ws) r
      group by r.agent
   ), sums as (
-    select count(*) filter (where t.due is not null) as with_target,
-           count(*) filter (where t.due is not null and
-                            ((t.resolved_at is null and t.due < p_now) or t.due < t.resolved_at)) as breached,
-           count(*) filter (where t.due is not null and
-                            ((t.resolved_at is null and t.due - p_now >= interval '60 minutes') or t.due >= t.resolved_at)) as on_track,
-           count(*) filter (where t.due is not null and t.resolved_at is null and t.due >= p_now
-                              and t.due - p_now < interval '60 minutes') as at_risk,
-           avg(extract(epoch from (t.first_responded_at - t.created_at)) / 60) as response,
-           avg(extract(epoch from (t.resolved_at - t.created_at)) / 60) as resolution,
-           array_agg(t.created_at) filter (where t.created_at >= p_days[1]
-                                             and t.created_at < p_days[cardinality(p_days)]) as created,
-           array_agg(t.resolved_at) filter (where t.resolved_at >= p_days[1]
-                                              and t.resolved_at < p_days[cardinality(p_days)]) as resolved
-      from t
+    select coalesce(sum(g.with_target), 0)::bigint as with_target,
+           coalesce(sum(g.breached), 0)::bigint as breached,
+           coalesce(sum(g.on_track), 0)::bigint as on_track,
+           coalesce(sum(g.at_risk), 0)::bigint as at_risk,
+           sum(g.response_sum) / nullif(sum(g.response_n), 0) as response,
+           sum(g.resolution_sum) / nullif(sum(g.resolution_n), 0) as resolution,
+           (select array_agg(c) from g, unnest(g.created) c) as created,
+           (select array_agg(r) from g, unnest(g.resolved) r) as resolved
+      from g
   )
   select jsonb_build_object(
            'total', tally.total, 'open', tally.open, 'unassigned_open', tally.unassigned,

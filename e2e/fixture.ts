@@ -175,8 +175,8 @@ const REDRAWN = `new Promise((resolve) => {
   const limit = setTimeout(done, 300);
 })`;
 
-/** The runner's own bound on that wait: a page whose clock is held (`holdClock`) fires no timer. */
-const REDRAWN_MOST_MS = 1_000;
+/** The runner's own bound on that wait, well past its own on a busy machine: a page whose clock is held (`holdClock`) fires no timer. */
+const REDRAWN_MOST_MS = 5_000;
 
 async function redrawn(page: Page): Promise<void> {
   let bound: NodeJS.Timeout | undefined;

@@ -20,24 +20,16 @@ export const APP_SCHEMAS = ['public', 'korvanta'] as const;
  * database itself, not a transaction on it: a transaction sees the counts as they stood when it
  * first read them.
  */
-export async function analyzeChangedTables(db: Db, schemas: readonly string[] = APP_SCHEMAS): Promise<string[]> {
+export async function analyzeChangedTables(
+  db: Db,
+  schemas: readonly string[] = APP_SCHEMAS,
+): Promise<string[]> {
   // A session's counts of what it changed reach pg_stat_user_tables when it next goes idle at least a
   // second after its last report. PGlite's one session has no idle timer to send them later, so the
   // last writes before a quiet spell would wait for the next statement: the report after this one is
   // forced, and the read below sees every change made so far.
   await db.query('select pg_stat_force_next_flush()');
-  const due = await db.query<{ name: string }>(
-    `select format('%I.%I', s.schemaname, s.relname) as name
-       from pg_stat_user_tables s
-       join pg_class c on c.oid = s.relid
-      where s.schemaname = any($1::text[])
-        and c.relkind in ('r', 'm')
-        and s.n_mod_since_analyze > current_setting('autovacuum_analyze_threshold')::float8
-              + current_setting('autovacuum_analyze_scale_factor')::float8 * greatest(c.reltuples, 0)
-      order by s.schemaname, s.relname`,
-    [schemas],
-  );
-  return analyzeEach(db, due.rows);
+  return analyzeEach(db, await tablesWhere(db, schemas, CHANGED_PAST_RULE));
 }
 
 /**
@@ -48,19 +40,38 @@ export async function analyzeChangedTables(db: Db, schemas: readonly string[] = 
  * before (a table that grew since its last analyze) would never reach the rule. A failure is handled
  * as there.
  */
-export async function analyzeUncountedTables(db: Db, schemas: readonly string[] = APP_SCHEMAS): Promise<string[]> {
-  const due = await db.query<{ name: string }>(
+export async function analyzeUncountedTables(
+  db: Db,
+  schemas: readonly string[] = APP_SCHEMAS,
+): Promise<string[]> {
+  return analyzeEach(db, await tablesWhere(db, schemas, NEVER_ANALYZED_WITH_ROWS));
+}
+
+/** Changed since the last analyze past PostgreSQL's rule (a never-analyzed table counting as empty). */
+const CHANGED_PAST_RULE = `s.n_mod_since_analyze > current_setting('autovacuum_analyze_threshold')::float8
+  + current_setting('autovacuum_analyze_scale_factor')::float8 * greatest(c.reltuples, 0)`;
+/** Holding rows, and not analyzed since the counts began. */
+const NEVER_ANALYZED_WITH_ROWS =
+  's.analyze_count = 0 and s.autoanalyze_count = 0 and pg_relation_size(c.oid) > 0';
+
+/**
+ * The tables (and materialized views) of the schemas meeting one of the conditions above, by name
+ * (`s` their counts, `c` their catalogue row), quoted for a statement.
+ */
+async function tablesWhere(
+  db: Db,
+  schemas: readonly string[],
+  condition: typeof CHANGED_PAST_RULE | typeof NEVER_ANALYZED_WITH_ROWS,
+): Promise<{ name: string }[]> {
+  const r = await db.query<{ name: string }>(
     `select format('%I.%I', s.schemaname, s.relname) as name
        from pg_stat_user_tables s
        join pg_class c on c.oid = s.relid
-      where s.schemaname = any($1::text[])
-        and c.relkind in ('r', 'm')
-        and s.analyze_count = 0 and s.autoanalyze_count = 0
-        and pg_relation_size(c.oid) > 0
+      where s.schemaname = any($1::text[]) and c.relkind in ('r', 'm') and (${condition})
       order by s.schemaname, s.relname`,
     [schemas],
   );
-  return analyzeEach(db, due.rows);
+  return r.rows;
 }
 
 /** Analyzes the tables named, one after another; those analyzed. */
@@ -112,7 +123,8 @@ export function startAutoAnalyze(
     run()
       .catch((e: unknown) => {
         // A run cut short by the database closing after the stop is no fault.
-        if (!stopped) console.error('analyzing changed tables failed:', e instanceof Error ? e.message : String(e));
+        if (!stopped)
+          console.error('analyzing changed tables failed:', e instanceof Error ? e.message : String(e));
       })
       .finally(() => {
         running = false;

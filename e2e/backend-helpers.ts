@@ -19,15 +19,18 @@ const TOTP_SECRET = process.env.KORVANTA_SEED_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPJB
 
 const b64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
-/** The local backend's service key (row-level security does not apply to it). */
-export function serviceKey(): string {
+/** A token of the local backend with these claims, for an hour. */
+function signedKey(claims: Record<string, string>): string {
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const iat = Math.floor(Date.now() / 1000);
-  const payload = b64url(
-    JSON.stringify({ iss: 'korvanta-local', role: 'service_role', iat, exp: iat + 3600 }),
-  );
+  const payload = b64url(JSON.stringify({ iss: 'korvanta-local', ...claims, iat, exp: iat + 3600 }));
   const sig = createHmac('sha256', jwtSecret()).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${sig}`;
+}
+
+/** The local backend's service key (row-level security does not apply to it). */
+export function serviceKey(): string {
+  return signedKey({ role: 'service_role' });
 }
 
 export type Row = Record<string, unknown>;
@@ -40,8 +43,8 @@ async function rest(
   table: string,
   query: Filter,
   body?: unknown,
+  key = serviceKey(),
 ): Promise<Response> {
-  const key = serviceKey();
   const search = new URLSearchParams(query).toString();
   const res = await fetch(`${baseUrl}/supabase-api/rest/v1/${table}${search ? `?${search}` : ''}`, {
     method,
@@ -70,6 +73,29 @@ export async function selectRows<T = Row>(
   columns = '*',
 ): Promise<T[]> {
   const res = await rest(baseUrl, 'GET', table, { select: columns, ...filter });
+  return (await res.json()) as T[];
+}
+
+/** A member's access token, from the password grant, as the app signs in. */
+export async function signInToken(baseUrl: string, email: string, password: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/supabase-api/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: signedKey({ role: 'anon' }), 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!res.ok) throw new Error(`Signing ${email} in failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** The rows of a table that match a filter and that the token's member may read, under the rows' own rules. */
+export async function selectRowsAs<T = Row>(
+  baseUrl: string,
+  token: string,
+  table: string,
+  filter: Filter,
+  columns = '*',
+): Promise<T[]> {
+  const res = await rest(baseUrl, 'GET', table, { select: columns, ...filter }, undefined, token);
   return (await res.json()) as T[];
 }
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { documentRecords } from '../server/src/seed/billing-documents';
 import { dealViewerAccount } from '../server/src/seed/deals';
-import { selectRows } from './backend-helpers';
+import { selectRows, selectRowsAs, signInToken } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
+import { DEMO_PASSWORD } from './sign-in-helpers';
 
 const POLL = { timeout: 20_000 };
 const shoot = screenshots('refusals');
@@ -135,15 +136,17 @@ journey('a malformed account address is not found and is not read', async ({ pag
 journey(
   'sales@ is told its role cannot open a deal, a lead and a meeting kept from it, and that a deal that is gone is not found',
   async ({ page, signIn, url }) => {
-    const first = async (table: string) =>
-      (
-        await selectRows<{ id: string }>(
-          url,
-          table,
-          { workspace_id: `eq.${DEMO.workspaces.traders}`, limit: '1' },
-          'id',
-        )
-      )[0]!.id;
+    // The first row (by id) that sales@ may not read, as the rows' own rules answer sales@.
+    const token = await signInToken(url, DEMO.emails.sales, DEMO_PASSWORD);
+    const first = async (table: string) => {
+      const every = { workspace_id: `eq.${DEMO.workspaces.traders}`, order: 'id.asc' };
+      const seen = new Set(
+        (await selectRowsAs<{ id: string }>(url, token, table, every, 'id')).map((r) => r.id),
+      );
+      const kept = (await selectRows<{ id: string }>(url, table, every, 'id')).find((r) => !seen.has(r.id));
+      assert.ok(kept, `a ${table} row kept from sales@`);
+      return kept.id;
+    };
     await signIn(DEMO.emails.sales, '/home');
     for (const [table, path, title, sentence, name] of [
       ['deals', '/deals/', 'No access to this deal', 'Your role cannot open this deal.', 'deal-refused'],

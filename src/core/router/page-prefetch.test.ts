@@ -107,11 +107,10 @@ describe('when the pieces are asked for', () => {
     await flush();
     expect([asked, idle.length]).toEqual([[], 1]);
     idle.shift()!();
-    // The first few at once, the shell and the landing page's own left out (the page has them).
-    expect(asked).toEqual(['/js/sales.js', '/js/kit.js', '/js/deals.js']);
-    await settleAll();
+    // The shell and the landing page's own left out (the page has them).
     const all = ['/js/sales.js', '/js/kit.js', '/js/deals.js', '/js/lead.js', '/js/legal.js'];
     expect(asked).toEqual(all);
+    await settleAll();
     await expect(done).resolves.toEqual(all);
 
     // A second sign-in in the same page: nothing asked for again.
@@ -151,6 +150,18 @@ describe('the downloads under way', () => {
     pending.get('/c.js')!.ok();
     pending.get('/d.js')!.ok();
     await expect(done).resolves.toEqual(hrefs);
+  });
+
+  it('leave out, at its turn, a piece the page asked for itself meanwhile (a page opened while they come)', async () => {
+    const had: string[] = [];
+    const { host, asked, pending } = fakeHost(had);
+    const done = prefetchPieces(['/a.js', '/b.js', '/c.js'], host, 1);
+    had.push('/b.js');
+    pending.get('/a.js')!.ok();
+    await flush();
+    expect(asked).toEqual(['/a.js', '/c.js']);
+    pending.get('/c.js')!.ok();
+    await expect(done).resolves.toEqual(['/a.js', '/c.js']);
   });
 
   it('leave out what the page has or was asked for before', async () => {

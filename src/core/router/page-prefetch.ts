@@ -15,8 +15,11 @@ import { isSignInPath } from './redirect';
 /** Who is signed in: the portal's pages are a customer's, every other page a staff member's. */
 export type Visitor = 'staff' | 'portal';
 
-/** How many pieces are on their way at once: the rest of the connections stay free for the reads. */
-export const PREFETCH_AT_ONCE = 3;
+/**
+ * How many pieces are on their way at once: as many as a browser opens to one server, so the queue
+ * stays short; the page's own reads and scripts, asked for at a higher priority, go before them.
+ */
+export const PREFETCH_AT_ONCE = 6;
 
 const under = (pattern: string, root: string) => pattern === root || pattern.startsWith(`${root}/`);
 
@@ -76,31 +79,31 @@ export function forgetPrefetched(): void {
 }
 
 /**
- * Asks for each of `hrefs` not had nor asked for before, at most `atOnce` on their way at a time, in
- * order; settles with those asked for once all have come (a failed one is left to the page's own
- * download, which asks again and shows the failure).
+ * Asks for each of `hrefs` in order, at most `atOnce` on their way at a time, leaving out at its turn
+ * each one the page has by then (its own opening may have asked for it meanwhile) or that was asked
+ * for before; settles with those asked for once all have come (a failed one is left to the page's
+ * own download, which asks again and shows the failure).
  */
 export function prefetchPieces(
   hrefs: readonly string[],
   host: Pick<PrefetchHost, 'had' | 'fetch'>,
   atOnce = PREFETCH_AT_ONCE,
 ): Promise<string[]> {
-  const wanted: string[] = [];
-  for (const href of hrefs) {
-    if (asked.has(href) || host.had(href)) continue;
-    asked.add(href);
-    wanted.push(href);
-  }
+  const queue = [...new Set(hrefs)];
+  const sent: string[] = [];
   let next = 0;
   const lane = async (): Promise<void> => {
-    while (next < wanted.length) {
-      const href = wanted[next] as string;
+    while (next < queue.length) {
+      const href = queue[next] as string;
       next += 1;
+      if (asked.has(href) || host.had(href)) continue;
+      asked.add(href);
+      sent.push(href);
       await host.fetch(href).catch(() => undefined);
     }
   };
-  const lanes = Array.from({ length: Math.min(atOnce, wanted.length) }, lane);
-  return Promise.all(lanes).then(() => wanted);
+  const lanes = Array.from({ length: Math.min(atOnce, queue.length) }, lane);
+  return Promise.all(lanes).then(() => sent);
 }
 
 /** Whether the browser says to spare its data (a data saver, or a 2G line). */
@@ -108,11 +111,11 @@ export function sparesData(connection: { saveData?: boolean; effectiveType?: str
   return connection?.saveData === true || /(^|-)2g$/.test(connection?.effectiveType ?? '');
 }
 
-const pathOfUrl = (url: string, base: string): string => {
+const fullUrl = (href: string, base: string): string => {
   try {
-    return new URL(url, base).pathname;
+    return new URL(href, base).href;
   } catch {
-    return url;
+    return href;
   }
 };
 
@@ -155,20 +158,13 @@ export function webPrefetchHost(): PrefetchHost | null {
   const doc = document;
   const base = location.href;
   const canLink = doc.createElement('link').relList?.supports?.('prefetch') === true;
-  let seen: Set<string> | null = null;
-  const seenNow = () => {
-    if (seen) return seen;
-    seen = new Set<string>();
-    for (const entry of performance.getEntriesByType?.('resource') ?? [])
-      seen.add(pathOfUrl(entry.name, base));
-    for (const el of Array.from(
-      doc.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]'),
-    ))
-      seen.add(pathOfUrl(el instanceof HTMLScriptElement ? el.src : el.href, base));
-    return seen;
-  };
+  // What the page has downloaded, or is downloading, by the address in full: asked at each piece's turn.
+  const hasNow = (url: string): boolean =>
+    Array.from(doc.querySelectorAll<HTMLScriptElement>('script[src]')).some((el) => el.src === url) ||
+    Array.from(doc.querySelectorAll<HTMLLinkElement>('link[href]')).some((el) => el.href === url) ||
+    (performance.getEntriesByType?.('resource') ?? []).some((entry) => entry.name === url);
   return {
-    had: (href) => pieceAskedFor(href) || seenNow().has(pathOfUrl(href, base)),
+    had: (href) => pieceAskedFor(href) || hasNow(fullUrl(href, base)),
     fetch: (href) =>
       canLink
         ? linkPrefetch(doc, href)

@@ -5,7 +5,6 @@ import { useAppAuth } from '@/core/auth';
 import { screenLoader, useLazyComponent } from '@/core/router/lazy-screen';
 import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { usePathOnly } from '@/core/router/location';
-import { prefetchPagesAfterLanding } from '@/core/router/page-prefetch';
 import { afterLanding, hasLanded, noteLanded } from '@/core/util/after-landing';
 import { hideFailureSnack } from '@/core/widgets/snack';
 import { preloadMdmLayer } from '@/core/mdm/mdm-frame';
@@ -86,26 +85,10 @@ function useLanded(signedIn: boolean): boolean {
  * and kept from then on (sign-out included).
  */
 export function SessionHostsSlot() {
-  const auth = useAppAuth();
-  const signedIn = !!auth.user;
-  const portal = auth.portal !== null;
-  const landed = useLanded(signedIn);
+  const landed = useLanded(!!useAppAuth().user);
   useEffect(() => {
     if (landed) noteLanded();
   }, [landed]);
-  // Then the code of the pages the person can open (the web build's pieces), for the cache; a later
-  // sign-in waits for its own landing page's first reads.
-  useEffect(() => {
-    if (!landed || !signedIn) return;
-    let shown = true;
-    const cache = activeSessionCache();
-    void (cache ? pageReadsSettled(cache) : Promise.resolve()).then(
-      () => shown && void prefetchPagesAfterLanding(portal ? 'portal' : 'staff'),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [landed, signedIn, portal]);
   const Loaded = useLazyComponent<object>(sessionHosts, landed);
   // Downloaded ahead (the sign-in form fetches it), it is still drawn only then.
   return landed && Loaded ? <Loaded /> : null;

@@ -8,7 +8,10 @@
 // export in .expo/export-android (`npm test` makes one) it adds the Android entry's size. Then, still signed
 // in, it walks every area (the shell's tabs, then each area's first page) and says how many of the
 // bytes the walk downloads are modules it had already downloaded in another script (a module copied
-// into several chunks), and how large each tab's own chunk is.
+// into several chunks, or a file downloaded again), and how large each tab's own chunk is. The code
+// of the pages the home page prefetches once its first figure shows (`<link rel=prefetch>`) counts
+// where it travelled, after the first figure; a walked page's script taken from the cache counts
+// there as no download.
 // Figures: e2e/bench/RESULTS.md.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -37,6 +40,10 @@ interface Download {
   raw: number;
   transferred: number;
   gzip: number;
+  /** Taken from the browser's cache (a piece prefetched before), not downloaded. */
+  cached: boolean;
+  /** Asked for by a `<link rel=prefetch>`, ahead of the page that runs it. */
+  prefetched: boolean;
 }
 
 const KINDS: Record<string, Kind> = {
@@ -45,6 +52,10 @@ const KINDS: Record<string, Kind> = {
   stylesheet: 'style',
   document: 'document',
 };
+
+/** A script prefetched for a page opened later: the browser names its kind "other". */
+const isPrefetchedScript = (r: Request): boolean =>
+  r.resourceType() === 'other' && /\/_expo\/static\/js\/.*\.js$/.test(new URL(r.url()).pathname);
 
 /** Targets of the first download. */
 const TARGETS = {
@@ -104,7 +115,7 @@ function watchDownloads(page: Page): {
   let marked: Set<Request> | null = null;
   page.on('request', (r) => sent.add(r));
   page.on('response', (r) => {
-    if (KINDS[r.request().resourceType()]) responses.push(r);
+    if (KINDS[r.request().resourceType()] || isPrefetchedScript(r.request())) responses.push(r);
   });
   const mark = () => {
     marked = new Set(sent);
@@ -118,13 +129,17 @@ function watchDownloads(page: Page): {
       const body = await r.body().catch(() => Buffer.alloc(0));
       const sizes = await r.request().sizes();
       const path = new URL(r.url()).pathname;
+      const prefetched = isPrefetchedScript(r.request());
       out.push({
         file: path.split('/').pop() || path,
         path,
-        kind: KINDS[r.request().resourceType()] as Kind,
+        kind: prefetched ? 'script' : (KINDS[r.request().resourceType()] as Kind),
         raw: body.length,
-        transferred: sizes.responseBodySize,
+        // From the cache the browser counts no body bytes (and gives the headers' size less).
+        transferred: Math.max(0, sizes.responseBodySize),
         gzip: gzipSync(body, { level: 9 }).length,
+        cached: sizes.responseBodySize <= 0 && body.length > 0,
+        prefetched,
         beforeMark: before === null || before.has(r.request()),
       });
     }
@@ -346,7 +361,18 @@ async function main(): Promise<void> {
     console.log(row('all of "/login"', login));
     console.log(row("the sign-in's auth client, asked for as the form is filled in", signIn));
     console.log(row('home page, signed in from there, to its first figure (added)', home));
-    console.log(row("home page, after its first figure (the session's later code)", homeLater));
+    console.log(
+      row(
+        "home page, after its first figure (the session's later code)",
+        homeLater.filter((d) => !d.prefetched),
+      ),
+    );
+    console.log(
+      row(
+        'the code of the other pages, prefetched after the first figure',
+        homeLater.filter((d) => d.prefetched),
+      ),
+    );
 
     console.log('\nTargets:');
     console.log(check('"/login" JavaScript, raw', sum(loginJs, 'raw'), TARGETS.loginJsRaw));
@@ -430,7 +456,8 @@ async function main(): Promise<void> {
       ['/login', login],
       ['sign-in', signIn],
       ['home', home],
-      ['later', homeLater],
+      ['later', homeLater.filter((d) => !d.prefetched)],
+      ['ahead', homeLater.filter((d) => d.prefetched)],
     ] as const) {
       for (const d of list)
         console.log(
@@ -441,13 +468,16 @@ async function main(): Promise<void> {
       `\nThe build: ${kb(bytes(all))} in ${all.length} files (source maps not counted); ${js.length} scripts, ${kb(bytes(js))}; ` +
         `${fonts.length} font(s), ${kb(bytes(fonts))}: ${fonts.map((f) => relative(dist, f).split('/').pop()).join(', ')}`,
     );
+    // What travelled: a script taken from the cache (prefetched before) was downloaded once, before.
     const scripts = [login, home, homeLater, ...walk.map(([, list]) => list)]
       .flat()
-      .filter((d) => d.kind === 'script');
+      .filter((d) => d.kind === 'script' && !d.cached);
+    const fromCache = walk.flatMap(([, list]) => list).filter((d) => d.kind === 'script' && d.cached);
     const twice = downloadedTwice(scripts);
     const share = twice.total === 0 ? 0 : twice.twice / twice.total;
     console.log(
-      `\nA walk of every area (${walk.length} pages after "/login" and the home page): ${scripts.length} scripts, ${kb(twice.total)} raw.`,
+      `\nA walk of every area (${walk.length} pages after "/login" and the home page): ${scripts.length} scripts downloaded, ${kb(twice.total)} raw; ` +
+        `${fromCache.length} scripts, ${kb(sum(fromCache, 'raw'))} raw, taken from the cache (prefetched).`,
     );
     console.log(
       `  ${share <= WALK_TARGETS.twiceShare ? '✓' : '✗'} downloaded twice (modules already downloaded in another script): ` +
@@ -459,7 +489,8 @@ async function main(): Promise<void> {
       ['/login', loginJs.length],
       ['home (signed in)', home.filter((d) => d.kind === 'script').length],
       ...walk.map(
-        ([path, list]) => [path, list.filter((d) => d.kind === 'script').length] as [string, number],
+        ([path, list]) =>
+          [path, list.filter((d) => d.kind === 'script' && !d.cached).length] as [string, number],
       ),
     ];
     const counts = perPage.map(([, n]) => n).sort((a, b) => a - b);

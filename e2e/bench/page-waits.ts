@@ -98,6 +98,38 @@ export async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** How long a page goes with no request starting or ending before `settledNetwork` takes it as quiet. */
+const NETWORK_QUIET_MS = 600;
+/** The longest `settledNetwork` waits. */
+const NETWORK_SETTLE_MS = 20_000;
+
+/**
+ * Waits, once `quiet` has passed, until no request of the page has started or ended for a moment
+ * (or `NETWORK_SETTLE_MS`): Playwright's "networkidle" is reached once a document, so a second wait
+ * for it passes at once, while what the page asks for after it (the code of the pages the landing
+ * page prefetches) is still coming.
+ */
+export async function settledNetwork(page: Page): Promise<void> {
+  await quiet(page);
+  await new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      clearTimeout(timer);
+      clearTimeout(cap);
+      for (const event of EVENTS) page.off(event, again);
+      resolve();
+    };
+    const again = () => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, NETWORK_QUIET_MS);
+    };
+    const EVENTS = ['request', 'requestfinished', 'requestfailed'] as const;
+    for (const event of EVENTS) page.on(event, again);
+    const cap = setTimeout(finish, NETWORK_SETTLE_MS);
+    again();
+  });
+}
+
 /** One round trip to the server from the page, under the same conditions (the median of five). */
 export async function roundTrip(page: Page): Promise<number> {
   const times = await page.evaluate(async () => {

@@ -3,7 +3,8 @@
 // slowed 4× and 100 ms added to every request (Chromium DevTools protocol). It measures "/login",
 // the sign-in to "/home", then every page of the app's route table (`route-table.ts`, written from
 // `app/` by `npm run routes`) and the other tabs of `EXTRA_ADDRESSES`, twice: as a cold start of the
-// page, and opened inside the running app from the person's landing page. `route-marks.ts` declares
+// page, and opened inside the running app from the person's landing page, once that page's network
+// has settled (what it prefetches for the pages opened next has come). `route-marks.ts` declares
 // for each page who opens it (the owner unless named; the portal customer signs in for the portal),
 // what shows its first content (its testIDs, or else the page settled with no loading placeholder
 // left), and the demo rows its address's segments are filled from. For each it reports the backend
@@ -75,6 +76,7 @@ import {
   PAGE_MS,
   quiet,
   roundTrip,
+  settledNetwork,
   withinDeadline,
 } from './page-waits';
 import { appFormAt, NOTE_APP_FORM, type SignInForm } from './sign-in-form';
@@ -421,7 +423,9 @@ async function openOne(
     }
     step.how = how;
     const { page, recorder } = made;
-    await quiet(page);
+    // In the app, once the landing page has what it asks for after its first reads (its hosts, the
+    // code of the pages it prefetches), as a person who has read it a moment.
+    await (how === 'in the app' ? settledNetwork(page) : quiet(page));
     const go =
       how === 'in the app' ? () => openInApp(page, path) : () => page.goto(at(path)).then(() => undefined);
     const from = how === 'in the app' && landing.marks !== null ? landing.marks[0]! : null;

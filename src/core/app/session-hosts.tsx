@@ -13,6 +13,7 @@ import {
 } from '@/core/push';
 import { activeSessionCache, pageReadsSettled } from '@/core/query';
 import { appHref } from '@/core/router/go';
+import { prefetchPagesAfterLanding } from '@/core/router/page-prefetch';
 import { RegisteredSimCallHost } from '@/core/simcall';
 import { SoftphonePageHost, useSoftphoneSelector } from '@/core/softphone';
 import { showIncomingCallSheet } from './incoming-call-sheet';
@@ -22,7 +23,8 @@ import { RootHost } from './root-host';
 /**
  * What runs once someone has signed in, downloaded then (the sign-in page carries none of it) and
  * kept from then on: push messaging (started, its hooks, the sign-in side steps and the session
- * listener), the hidden softphone page, the host of queued SIM calls and the in-call layer's slot.
+ * listener), the hidden softphone page, the host of queued SIM calls and the in-call layer's slot;
+ * on the web, the prefetch of the code of the pages the person can open.
  */
 
 /**
@@ -113,6 +115,22 @@ export function SessionHosts() {
   });
 
   useSessionListener();
+
+  // The code of the pages the person can open (the web build's pieces), for the cache, once the
+  // landing page is drawn with its first reads; a later sign-in waits for its own landing page's.
+  const signedIn = !!auth.user;
+  const portal = auth.portal !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    let shown = true;
+    const cache = activeSessionCache();
+    void (cache ? pageReadsSettled(cache) : Promise.resolve()).then(
+      () => shown && void prefetchPagesAfterLanding(portal ? 'portal' : 'staff'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [signedIn, portal]);
 
   // After every drawing with a staff user in a workspace (the targets run once each): the session's
   // reads, the push registration once push messaging has started.

@@ -16,17 +16,18 @@ describe('the table of pieces the build writes', () => {
         signedIn: [],
         signedInFirst: [],
         layouts: [],
+        tabs: [],
       },
     ],
     [
       'no lists',
       '/js/||',
-      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] },
+      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [], tabs: [] },
     ],
     [
       'not written (tests, the phone build)',
       '__KORVANTA_CHUNK_TABLE__',
-      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] },
+      { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [], tabs: [] },
     ],
     [
       'pages, each address after the one before it',
@@ -42,11 +43,12 @@ describe('the table of pieces the build writes', () => {
         signedIn: [],
         signedInFirst: [],
         layouts: [],
+        tabs: [],
       },
     ],
     [
-      "a signed-in start's lists (a file named twice once, those called as the entry starts apart) and the layouts' pages",
-      '/js/|s0.js a.js b.js shell.js auth.js|0,1|0:/leads>0;1:login>f2|f2,!f4,0,f1|f3=/home,/sales;0=/portal/home',
+      "a signed-in start's lists (a file named twice once, those called as the entry starts apart), the layouts' pages and the tabs'",
+      '/js/|s0.js a.js b.js shell.js auth.js|0,1|0:/leads>0;1:login>f2|f2,!f4,0,f1|f3=/home,/sales;0=/portal/home|/sales?deals=f1;/sales?customers=0',
       {
         files: ['/js/s0.js', '/js/a.js', '/js/b.js', '/js/shell.js', '/js/auth.js'],
         groups: [[0, 1]],
@@ -59,6 +61,10 @@ describe('the table of pieces the build writes', () => {
         layouts: [
           { files: [3], pages: ['/home', '/sales'] },
           { files: [0, 1], pages: ['/portal/home'] },
+        ],
+        tabs: [
+          { page: '/sales', tab: 'deals', files: [1] },
+          { page: '/sales', tab: 'customers', files: [0, 1] },
         ],
       },
     ],

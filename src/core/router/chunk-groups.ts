@@ -13,7 +13,7 @@
  */
 import { pageOf, readChunkTable, type ChunkTable } from './chunk-table';
 
-export { pageOf, readChunkTable, type ChunkTable, type PageLoad } from './chunk-table';
+export { pageOf, readChunkTable, type ChunkTable, type PageLoad, type TabLoad } from './chunk-table';
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -108,6 +108,16 @@ const table = readChunkTable(WRITTEN);
 const pieces = pieceLoader(runScriptInOrder);
 const wrap = (next: unknown) =>
   typeof next === 'function' ? groupLoader(next as LoadBundle, table, runScriptInOrder, pieces) : undefined;
+
+/** The table the build wrote (empty where it wrote none: the phone, tests). */
+export function builtChunkTable(): ChunkTable {
+  return table;
+}
+
+/** Whether the app's loader has asked for the piece at `address`. */
+export function pieceAskedFor(address: string): boolean {
+  return pieces.started(address) !== undefined;
+}
 
 if (table.routes.length > 0 && typeof document !== 'undefined' && typeof location !== 'undefined') {
   preloadPage(table, pieces, location.pathname);

@@ -14,6 +14,16 @@ export interface ChunkTable {
   signedInFirst: number[];
   /** Each layout that downloads its screen: its pieces and the addresses of the pages it is drawn around. */
   layouts: LayoutLoad[];
+  /** Each tab a page downloads the code of as the tab is first shown: places in `files`. */
+  tabs: TabLoad[];
+}
+
+export interface TabLoad {
+  /** The page's address, as in `routes`. */
+  readonly page: string;
+  /** The tab's name in the page's `tab` value. */
+  readonly tab: string;
+  readonly files: readonly number[];
 }
 
 export interface LayoutLoad {
@@ -31,12 +41,12 @@ export interface PageLoad {
  * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
  * without `><…>` it loads what the page before loads), then, when written, `|<ref>,…` (what a
  * signed-in start downloads, a `!` before those called as the entry starts) and `|<ref>=<page>,…;…` (each layout's pieces and its pages), each ref a
- * list's number or `f<file>`; empty when not written.
+ * list's number or `f<file>`, then perhaps `|<page>?<tab>=<ref>;…` (the tabs'); empty when not written.
  */
 export function readChunkTable(text: string): ChunkTable {
-  const [prefix, names, lists, pages, signedIn, layouts] = text.split('|');
+  const [prefix, names, lists, pages, signedIn, layouts, tabs] = text.split('|');
   if (prefix === undefined || names === undefined || lists === undefined)
-    return { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [] };
+    return { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [], tabs: [] };
   const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
   const filesOf = (ref: string): number[] | undefined =>
     ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
@@ -65,6 +75,12 @@ export function readChunkTable(text: string): ChunkTable {
     const files = filesOf(ref);
     if (files && list !== '') layoutLoads.push({ files, pages: list.split(',') });
   }
+  const tabLoads: TabLoad[] = [];
+  for (const entry of tabs === undefined || tabs === '' ? [] : tabs.split(';')) {
+    const match = /^([^?]+)\?([^=]+)=(.+)$/.exec(entry);
+    const files = match ? filesOf(match[3] as string) : undefined;
+    if (match && files) tabLoads.push({ page: match[1] as string, tab: match[2] as string, files });
+  }
   return {
     files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
     groups,
@@ -72,6 +88,7 @@ export function readChunkTable(text: string): ChunkTable {
     signedIn: [...new Set(signedInFiles(false))],
     signedInFirst: [...new Set(signedInFiles(true))],
     layouts: layoutLoads,
+    tabs: tabLoads,
   };
 }
 

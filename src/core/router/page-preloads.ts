@@ -10,18 +10,12 @@ export interface PiecePreload {
 
 /**
  * The pieces of the tab the address's first `tab` names on `page`, where the page downloads that
- * tab's code as it is shown: the table's part after its layouts, `<page>?<tab>=<ref>;…`.
+ * tab's code as it is shown.
  */
-function tabPlaces(table: string, read: ChunkTable, page: string, address: string): readonly number[] {
+function tabPlaces(read: ChunkTable, page: string, address: string): readonly number[] {
   const asked = /[?&]tab=([^&#]*)/.exec(address)?.[1];
   if (asked === undefined) return [];
-  const named = `${page}?${asked}=`;
-  const ref = (table.split('|')[6] ?? '')
-    .split(';')
-    .find((t) => t.startsWith(named))
-    ?.slice(named.length);
-  if (ref === undefined) return [];
-  return ref.startsWith('f') ? [Number(ref.slice(1))] : (read.groups[Number(ref)] ?? []);
+  return read.tabs.find((t) => t.page === page && t.tab === asked)?.files ?? [];
 }
 
 /**
@@ -49,7 +43,7 @@ export function pagePreloads(table: string, address: string, signedIn = false): 
     );
   }
   // The tab is drawn once its page is: its pieces come after what the page's drawing waits for.
-  if (page !== null) places.push(...tabPlaces(table, read, page.pattern, address));
+  if (page !== null) places.push(...tabPlaces(read, page.pattern, address));
   const first = places.length;
   if (signedIn) places.push(...read.signedIn);
   const out: PiecePreload[] = [];

@@ -157,7 +157,9 @@ async function drawn(page: Page, from: string | null = null): Promise<void> {
       return performance.now() - w.atSizeQuietSince >= ${QUIET_MS};
     })()`,
     undefined,
-    { timeout: SETTLE_MS, polling: 50 },
+    // Looked at every frame: polled every 50 ms, a page's time was a step of 50 ms, and a read a few
+    // ms slower at size could double a quick page's time.
+    { timeout: SETTLE_MS, polling: 'raf' },
   );
 }
 

@@ -116,15 +116,18 @@ export async function settledNetwork(page: Page): Promise<void> {
     const finish = () => {
       clearTimeout(timer);
       clearTimeout(cap);
-      for (const event of EVENTS) page.off(event, again);
+      page.off('request', again);
+      page.off('requestfinished', again);
+      page.off('requestfailed', again);
       resolve();
     };
     const again = () => {
       clearTimeout(timer);
       timer = setTimeout(finish, NETWORK_QUIET_MS);
     };
-    const EVENTS = ['request', 'requestfinished', 'requestfailed'] as const;
-    for (const event of EVENTS) page.on(event, again);
+    page.on('request', again);
+    page.on('requestfinished', again);
+    page.on('requestfailed', again);
     const cap = setTimeout(finish, NETWORK_SETTLE_MS);
     again();
   });

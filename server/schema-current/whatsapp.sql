@@ -67,7 +67,7 @@ create table public.leads (
 );
 alter table public.leads enable row level security;
 
--- more on public.leads in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, lead-list-unique-order.sql, declare-crm-work.sql, lead-duplicate-first-mark.sql, found-states.sql, lead-ticket-sort-orders.sql, money-columns.sql, report-slots.sql, lead-score-order.sql, lead-buckets-by-index.sql, lead-duplicate-keys.sql, lead-intelligence-tallies.sql
+-- more on public.leads in crm.sql, notifications.sql, leads.sql, schema-contracts.sql, lead-list-unique-order.sql, declare-crm-work.sql, lead-duplicate-first-mark.sql, found-states.sql, lead-ticket-sort-orders.sql, money-columns.sql, report-slots.sql, lead-score-order.sql, lead-buckets-by-index.sql, lead-duplicate-keys.sql, lead-source-day-tallies.sql
 
 -- table public.whatsapp_api_logs
 create table public.whatsapp_api_logs (

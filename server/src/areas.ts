@@ -955,6 +955,8 @@ export const AREAS: readonly Area[] = [
   { name: 'attendance-month-edges', schema: ['99899999999999939751-attendance-month-edges.sql'] },
   // The health screen's figures a kind of customer at a time, with what the book owes.
   { name: 'customer-health-kinds', schema: ['99899999999999939761-customer-health-kinds.sql'] },
+  // The sources page's figures from totals the leads' triggers keep by day.
+  { name: 'lead-source-day-tallies', schema: ['99899999999999939771-lead-source-day-tallies.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -363,8 +363,8 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
-    test('the source roll-up counts every lead made since the day each caller reads, by each source column', async () => {
-      const since = '2099-06-01T00:00:00.000Z';
+    test('the source roll-up counts every lead made since the time each caller reads, by each source column, through writes and folds', async () => {
+      let since = '2099-06-01T00:00:00.000Z';
       const QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
       const COLUMNS = ['source_platform', 'source_type', 'source_category', 'source_campaign_name'];
       const rollOf = (rows: readonly Row[]) => {
@@ -397,7 +397,7 @@ for (const [label, postgres, skip] of backends()) {
           )
           .sort();
       };
-      const check = async () => {
+      const check = async (step = '') => {
         for (const who of ['owner', 'sales'] as const) {
           const { data } = await people
             .get(who)!
@@ -405,8 +405,14 @@ for (const [label, postgres, skip] of backends()) {
             .select('id, stage, status, value, ' + COLUMNS.join(', '))
             .gte('created_at', since)
             .limit(1000);
-          assert.deepEqual(await rolled(who), rollOf(data as unknown as Row[]), who);
+          assert.deepEqual(await rolled(who), rollOf(data as unknown as Row[]), `${who} ${step}`);
         }
+        // The owner reads every lead: the whole workspace's, in plain SQL.
+        const all = await sql(
+          `select stage, status, value, ${COLUMNS.join(', ')} from public.leads where workspace_id = $1 and created_at >= $2`,
+          [d.workspaces.traders, since],
+        );
+        assert.deepEqual(await rolled('owner'), rollOf(all), `plain ${step}`);
       };
       await check();
       const fixture: [string | null, string | null, string, string, number, string | null, string][] = [
@@ -429,6 +435,42 @@ for (const [label, postgres, skip] of backends()) {
       assert.ok((await rolled('sales')).includes('source_platform|Meta Ads|2|2|1|200'));
       assert.ok(!(await rolled('sales')).some((k) => k.startsWith('source_platform|Someone Else')));
       assert.ok((await rolled('owner')).includes('source_platform|Someone Else|1|1|1|999'));
+
+      // A window that starts inside a day: the owner's whole days come from the kept tallies, the rest
+      // of the first day from the leads; each write and each fold leaves the figures those of the rows.
+      const made = async (at: string, platform: string, stage: string) =>
+        (
+          await sql<{ id: string }>(
+            `insert into public.leads (workspace_id, full_name, source_platform, stage, value, assigned_to, created_at)
+             values ($1, 'Window lead', $2, $3, 40, $4, $5) returning id::text`,
+            [d.workspaces.traders, platform, stage, d.users.sales, at],
+          )
+        )[0]!.id;
+      since = '2099-06-03T06:00:00.000Z';
+      const before = await made('2099-06-03T05:59:59.999Z', 'Edge', 'Won');
+      const inside = await made('2099-06-03T06:00:00.000Z', 'Edge', 'New');
+      const later = await made('2099-06-04T00:00:00.000Z', 'Edge', 'Proposal');
+      const fold = () => sql(`select korvanta.fold_count_tallies('korvanta.lead_source_day_tallies')`);
+      const writes: [string, () => Promise<unknown>][] = [
+        ['made', async () => undefined],
+        ['won', () => sql(`update public.leads set stage = 'Won', value = 75 where id = $1`, [inside])],
+        ['moved source', () => sql(`update public.leads set source_platform = ' Other ' where id = $1`, [later])],
+        ['moved into the window', () => sql(`update public.leads set created_at = '2099-06-05T00:00:00Z' where id = $1`, [before])],
+        ['archived', () => sql(`update public.leads set archived_at = now() where id = $1`, [later])],
+        ['deleted', () => sql(`delete from public.leads where id = $1`, [inside])],
+      ];
+      for (const [step, write] of writes) {
+        await write();
+        await check(step);
+        await fold();
+        await check(`${step}, folded`);
+      }
+      since = '2099-06-05T00:00:00.000Z';
+      await check();
+      assert.deepEqual(
+        (await rolled('owner')).filter((k) => k.startsWith('source_platform|')),
+        ['source_platform|Edge|1|1|1|40'],
+      );
     });
   });
 }

@@ -45,6 +45,7 @@ export const KEPT_TALLIES = [
   'korvanta.lead_source_slot_tallies',
   'korvanta.lead_value_tallies',
   'korvanta.lead_intelligence_tallies',
+  'korvanta.lead_source_day_tallies',
   'public.task_bot_task_tallies',
   'public.hr_leave_request_tallies',
   'public.drive_file_tallies',

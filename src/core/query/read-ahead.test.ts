@@ -64,14 +64,38 @@ describe('readAhead', () => {
     page.stop();
   });
 
-  test('a read the cache holds or has under way is not sent again', async () => {
+  test('a read the cache has under way, or holds and is still fresh, is not sent again', async () => {
     const read = heldRead();
     const page = mount(cache, read.fn);
     readAhead(cache, { queryKey: KEY, queryFn: read.fn });
     read.answer('figures');
     await settle();
-    readAhead(cache, { queryKey: KEY, queryFn: read.fn });
     expect(read.fn).toHaveBeenCalledTimes(1);
+    page.stop();
+
+    const kept = heldRead();
+    readAhead(cache, { queryKey: ['kept'], queryFn: kept.fn, staleTime: 60_000 });
+    kept.answer('stages');
+    await settle();
+    readAhead(cache, { queryKey: ['kept'], queryFn: kept.fn, staleTime: 60_000 });
+    expect(kept.fn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read an earlier page left stale is read again ahead of the next page, which takes that answer', async () => {
+    const read = heldRead();
+    const earlier = mount(cache, read.fn);
+    read.answer('old figures');
+    await settle();
+    earlier.stop();
+
+    readAhead(cache, { queryKey: KEY, queryFn: read.fn });
+    expect(read.fn).toHaveBeenCalledTimes(2);
+    const page = mount(cache, read.fn);
+    expect(page.observer.getCurrentResult().data).toBe('old figures');
+    read.answer('new figures');
+    await settle();
+    expect(read.fn).toHaveBeenCalledTimes(2);
+    expect(page.observer.getCurrentResult().data).toBe('new figures');
     page.stop();
   });
 

@@ -5,6 +5,7 @@ import {
   type FetchQueryOptions,
   type Query,
   type QueryClient,
+  type StaleTime,
 } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
@@ -35,13 +36,14 @@ function isPagesRead(read: AheadRead): read is PagesRead {
 
 /**
  * Sends a page's read into `cache` before the page is drawn (the sign-in's landing page while the
- * session moves there). A read the cache already holds, or has under way, is not sent again (one
- * under way counts as read ahead from then on); a failure is left for the page, which shows it as
- * its own.
+ * session moves there). A read the cache has under way is not sent again (it counts as read ahead
+ * from then on), nor one it holds that is still fresh; one it holds from an earlier page that is
+ * stale, which the page would read again as it mounts, is read again now, with the page's other
+ * reads. A failure is left for the page, which shows it as its own.
  */
 export function readAhead(cache: QueryClient, options: AheadRead): void {
   const before = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-  if (before?.state.data !== undefined) return;
+  if (before !== undefined && before.state.data !== undefined && !isStaleFor(cache, before, options)) return;
   if (before?.state.fetchStatus === 'fetching') {
     // Under way for a part drawn first: the parts drawn after it take its answer as well.
     if (!ahead.has(before)) ahead.set(before, Date.now() + AHEAD_FRESH_MS);
@@ -62,6 +64,13 @@ export function readAhead(cache: QueryClient, options: AheadRead): void {
   void (isPagesRead(sent) ? cache.prefetchInfiniteQuery(sent) : cache.prefetchQuery(sent));
   const query = cache.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (query) ahead.set(query, Date.now() + AHEAD_FRESH_MS);
+}
+
+/** Whether a query the cache holds is stale by the read's own stale time (else the cache's default). */
+function isStaleFor(cache: QueryClient, query: Query, options: AheadRead): boolean {
+  const given = options.staleTime ?? cache.getDefaultOptions().queries?.staleTime;
+  const staleTime = typeof given === 'function' ? (given as (q: Query) => StaleTime)(query) : given;
+  return query.isStaleByTime(staleTime);
 }
 
 /**

@@ -62,7 +62,7 @@ create table public.support_tickets (
 );
 alter table public.support_tickets enable row level security;
 
--- more on public.support_tickets in crm.sql, leads.sql, customer-success.sql, support.sql, support-list.sql, live-chat.sql, policies-once.sql, ticket-view-tallies.sql, declare-crm-work.sql, found-states.sql, portal-customer-tickets.sql, lead-ticket-sort-orders.sql, ticket-created-at-opening.sql, report-slots.sql
+-- more on public.support_tickets in crm.sql, leads.sql, customer-success.sql, support.sql, support-list.sql, live-chat.sql, policies-once.sql, ticket-view-tallies.sql, declare-crm-work.sql, found-states.sql, portal-customer-tickets.sql, lead-ticket-sort-orders.sql, ticket-created-at-opening.sql, report-slots.sql, ticket-overview-tallies.sql
 
 -- constraint support_tickets_related_id_check on public.support_tickets
 alter table only public.support_tickets add constraint support_tickets_related_id_check CHECK (related_id IS NULL OR length(related_id) <= 100);

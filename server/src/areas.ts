@@ -957,6 +957,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customer-health-kinds', schema: ['99899999999999939761-customer-health-kinds.sql'] },
   // The sources page's figures from totals the leads' triggers keep by day.
   { name: 'lead-source-day-tallies', schema: ['99899999999999939771-lead-source-day-tallies.sql'] },
+  // The support overview's figures from totals the tickets' triggers keep.
+  { name: 'ticket-overview-tallies', schema: ['99899999999999939781-ticket-overview-tallies.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -345,6 +345,31 @@ for (const [label, postgres, skip] of backends()) {
       }
     });
 
+    test('as tickets are resolved, moved, deleted and added, every figure stays the rule over every row, before and after the fold', async () => {
+      // Times to the millisecond, as the app's rule reads them.
+      const now = `date_trunc('milliseconds', now())`;
+      const edge = (n: number) => `(select id from public.support_tickets where subject = 'Figures edge ${n}')`;
+      const writes: [string, string][] = [
+        ['resolved past its target', `update public.support_tickets set status = 'resolved', resolved_at = ${now} where id = ${edge(1)}`],
+        ['moved', `update public.support_tickets set assigned_agent_id = null, priority = 'urgent', channel = null where id = ${edge(2)}`],
+        ['reopened', `update public.support_tickets set status = 'open', resolved_at = null where id = ${edge(3)}`],
+        ['deleted', `update public.support_tickets set deleted_at = now() where id = ${edge(5)}`],
+        ['removed', `delete from public.support_tickets where id = ${edge(4)}`],
+        [
+          'added',
+          `insert into public.support_tickets (workspace_id, subject, status, created_at, first_responded_at, resolution_due_at)
+           select workspace_id, 'Figures edge 6', 'open', ${now} - interval '2 hours', ${now} - interval '1 hour', ${now} + interval '20 minutes'
+             from public.support_tickets where id = ${edge(2)}`,
+        ],
+      ];
+      for (const [step, write] of writes) {
+        await s.ctx.db.query(write);
+        await figuresMatch(step);
+        await s.ctx.db.query(`select korvanta.fold_count_tallies('korvanta.ticket_overview_tallies')`);
+        await figuresMatch(`${step}, folded`);
+      }
+    });
+
     test('at a real company’s size, every figure is still the app’s rule over every row', async () => {
       await seedScale(s.ctx.db, s.demo, SIZES);
       // A client of its own after the long seed: the one before may hold a connection the server let go.

@@ -22,6 +22,7 @@ const KEPT_TOTAL_READERS: Readonly<Record<string, string>> = {
     "The sources page's leads from their kept tallies by day, for a caller who reads every lead",
   'korvanta.lead_spans': "The report's leads by quarter hour of making, for a caller who reads every lead",
   'korvanta.lead_values_kept': "The lead form's option values from their kept tallies, for a caller who reads every lead",
+  'korvanta.ticket_overview_kept': "The support overview's tickets from their kept tallies, under the tickets' read right",
   'korvanta.ticket_spans': "The report's tickets by quarter hour of making, under the tickets' read right",
 };
 

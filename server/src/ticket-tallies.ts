@@ -41,6 +41,7 @@ export const KEPT_TALLIES = [
   'korvanta.invoice_open_day_tallies',
   'korvanta.lead_slot_tallies',
   'korvanta.ticket_slot_tallies',
+  'korvanta.ticket_overview_tallies',
   'korvanta.lead_source_tallies',
   'korvanta.lead_source_slot_tallies',
   'korvanta.lead_value_tallies',

@@ -14,33 +14,23 @@ begin
     raise exception 'Say when the figures are for.' using errcode = '22023';
   end if;
   perform korvanta.require_bounds(p_days, 32);
-  -- One pass over the tickets, grouped by what the lists split them by: the figures are summed from
-  -- a few dozen groups rather than read from every ticket once a list.
+  -- The tickets as their triggers keep them (korvanta.ticket_overview_kept), a few dozen groups; what
+  -- turns on the clock is counted at asking: the tickets not resolved yet against their target by
+  -- their index of it, those opened each day from the quarter-hour tallies, those resolved by their
+  -- index of resolving.
   with g as (
-    select coalesce(nullif(x.status, ''), 'new') as status,
-           coalesce(nullif(x.priority, ''), 'medium') as priority,
-           coalesce(nullif(x.channel, ''), 'web') as channel,
-           x.assigned_agent_id as agent,
-           count(*) as n,
-           count(*) filter (where x.resolution_due_at is not null) as with_target,
-           count(*) filter (where x.resolution_due_at is not null and
-                            ((x.resolved_at is null and x.resolution_due_at < p_now) or x.resolution_due_at < x.resolved_at)) as breached,
-           count(*) filter (where x.resolution_due_at is not null and
-                            ((x.resolved_at is null and x.resolution_due_at - p_now >= interval '60 minutes')
-                             or x.resolution_due_at >= x.resolved_at)) as on_track,
-           count(*) filter (where x.resolution_due_at is not null and x.resolved_at is null and x.resolution_due_at >= p_now
-                              and x.resolution_due_at - p_now < interval '60 minutes') as at_risk,
-           sum(extract(epoch from (x.first_responded_at - x.created_at)) / 60) as response_sum,
-           count(x.first_responded_at - x.created_at) as response_n,
-           sum(extract(epoch from (x.resolved_at - x.created_at)) / 60) as resolution_sum,
-           count(x.resolved_at - x.created_at) as resolution_n,
-           array_agg(x.created_at) filter (where x.created_at >= p_days[1]
-                                             and x.created_at < p_days[cardinality(p_days)]) as created,
-           array_agg(x.resolved_at) filter (where x.resolved_at >= p_days[1]
-                                              and x.resolved_at < p_days[cardinality(p_days)]) as resolved
+    select k.status, k.priority, k.channel, k.agent, k.target, k.n, k.response_sum, k.response_n,
+           k.resolution_sum, k.resolution_n
+      from korvanta.ticket_overview_kept(ws) k
+  ), due as (
+    -- Those past their target and within its hour; the rest of the tickets due are on track.
+    select count(*) filter (where x.resolution_due_at < p_now) as breached,
+           count(*) filter (where x.resolution_due_at >= p_now) as at_risk
       from public.support_tickets x
-     where x.workspace_id = ws and x.deleted_at is null
-     group by 1, 2, 3, 4
+     where x.workspace_id = ws and x.deleted_at is null and x.resolved_at is null
+       and x.resolution_due_at < p_now + interval '60 minutes'
+  ), opened as (
+    select o.span, sum(o.n) as n from korvanta.ticket_spans(ws, p_days) o group by o.span
   ), tally as (
     select coalesce(sum(y.n), 0) as total,
            coalesce(sum(y.n) filter (where y.open), 0) as open,
@@ -60,19 +50,18 @@ begin
       from g where g.agent is not null
      group by g.agent
   ), rated as (
-    select r.agent, sum(r.score) as csat_sum, count(*) as csat_count
-      from korvanta.satisfaction_ratings(ws) r
-     group by r.agent
+    select r.whole, r.agent, r.score_sum as csat_sum, r.responses as csat_count, r.average
+      from korvanta.satisfaction_by_agent(ws) r
   ), sums as (
-    select coalesce(sum(g.with_target), 0)::bigint as with_target,
-           coalesce(sum(g.breached), 0)::bigint as breached,
-           coalesce(sum(g.on_track), 0)::bigint as on_track,
-           coalesce(sum(g.at_risk), 0)::bigint as at_risk,
+    select coalesce(sum(g.n) filter (where g.target is not null), 0)::bigint as with_target,
+           coalesce(sum(g.n) filter (where g.target = 'breached'), 0)::bigint + due.breached as breached,
+           coalesce(sum(g.n) filter (where g.target = 'met'), 0)::bigint
+             + coalesce(sum(g.n) filter (where g.target = 'due'), 0)::bigint - due.breached - due.at_risk as on_track,
+           due.at_risk,
            sum(g.response_sum) / nullif(sum(g.response_n), 0) as response,
-           sum(g.resolution_sum) / nullif(sum(g.resolution_n), 0) as resolution,
-           (select array_agg(c) from g, unnest(g.created) c) as created,
-           (select array_agg(r) from g, unnest(g.resolved) r) as resolved
-      from g
+           sum(g.resolution_sum) / nullif(sum(g.resolution_n), 0) as resolution
+      from due left join g on true
+     group by due.breached, due.at_risk
   )
   select jsonb_build_object(
            'total', tally.total, 'open', tally.open, 'unassigned_open', tally.unassigned,
@@ -87,15 +76,21 @@ begin
                                         'csat_sum', coalesce(ra.csat_sum, 0),
                                         'csat_count', coalesce(ra.csat_count, 0))
                                       order by a.open desc, a.agent)
-                                 from agents a left join rated ra on ra.agent = a.agent), '[]'::jsonb),
+                                 from agents a left join rated ra on not ra.whole and ra.agent = a.agent), '[]'::jsonb),
            'with_target', sums.with_target, 'breached', sums.breached,
            'on_track', sums.on_track, 'at_risk', sums.at_risk,
            'avg_first_response_minutes', sums.response, 'avg_resolution_minutes', sums.resolution,
-           'avg_csat', sat.average, 'csat_count', sat.responses,
-           'created_by_day', korvanta.counts_between(coalesce(sums.created, '{}'), p_days),
-           'resolved_by_day', korvanta.counts_between(coalesce(sums.resolved, '{}'), p_days))
+           'avg_csat', sat.average, 'csat_count', sat.csat_count,
+           'created_by_day', (select coalesce(jsonb_agg(coalesce(o.n, 0) order by s.i), '[]'::jsonb)
+                                from generate_subscripts(p_days, 1) s (i) left join opened o on o.span = s.i
+                               where s.i < cardinality(p_days)),
+           'resolved_by_day', korvanta.counts_between(
+             array(select x.resolved_at from public.support_tickets x
+                    where x.workspace_id = ws and x.deleted_at is null and x.resolved_at is not null
+                      and x.resolved_at >= p_days[1] and x.resolved_at < p_days[cardinality(p_days)]), p_days))
     into result
-    from tally, sums, korvanta.satisfaction_of(ws) sat;
+    from tally, sums, rated sat
+   where sat.whole;
   return result;
 end
 $$;

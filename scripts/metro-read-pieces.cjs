@@ -5,6 +5,9 @@
 
 const path = require('node:path');
 
+/** The server functions' client, which `src/core/supabase/backend-client.ts` downloads on first call. */
+const FUNCTIONS_CLIENT = /[\\/]@supabase[\\/]functions-js[\\/]/;
+
 /**
  * The pages whose first reads need code of their own before they can be sent: `from` (from the
  * project's root) is the entry module that downloads it, `to` what its import() of that code passes.
@@ -13,12 +16,10 @@ const path = require('node:path');
  * fall behind the code.
  */
 const READ_STARTS = [
-  // The hub's inbox health is a server function: its first reads wait on the functions client.
-  {
-    page: '/whatsapp',
-    from: 'src/core/supabase/backend-client.ts',
-    to: /[\\/]@supabase[\\/]functions-js[\\/]/,
-  },
+  // The hub's inbox health and the attendance report are server functions: their pages' first
+  // reads wait on the functions client.
+  { page: '/whatsapp', from: 'src/core/supabase/backend-client.ts', to: FUNCTIONS_CLIENT },
+  { page: '/hr/attendance-report', from: 'src/core/supabase/backend-client.ts', to: FUNCTIONS_CLIENT },
 ];
 
 /** What a module downloads by import(): the modules' paths. */

@@ -22,7 +22,8 @@
 // table in that module, and an import() names its list by number. The table also names, for each page
 // whose route file downloads its screen, the pieces that screen needs, so that a cold start asks for
 // them while the entry is still starting, and those of the tabs such a screen downloads as they are
-// first shown (`scripts/metro-tab-pieces.cjs`), for a start at that tab.
+// first shown (`scripts/metro-tab-pieces.cjs`), for a start at that tab, and the code a page's first
+// reads wait on beyond its own (`scripts/metro-read-pieces.cjs`), for a signed-in start at that page.
 //
 // The adjustment is applied to Expo's own splitter source when the Metro config loads; if that source
 // no longer has the expected shape the build stops and says so.
@@ -34,6 +35,7 @@ const path = require('node:path');
 const { addressOf } = require('./route-table.cjs');
 const { CONTEXT, routeContextLoads } = require('./route-context.cjs');
 const { TAB_STARTS, tabChunks } = require('./metro-tab-pieces.cjs');
+const { READ_STARTS, readChunks } = require('./metro-read-pieces.cjs');
 
 /** Pieces lighter than this are merged into another. */
 const MIN_PIECE_BYTES = 8 * 1024;
@@ -314,7 +316,9 @@ function splitSharedChunks(chunks, makeChunk, graph, options = {}) {
  * signed-in start downloads whatever its page (`SIGNED_IN_START`, each by number or `f<file>`, comma
  * separated, after a `!` when the entry calls it as it starts) and, for each layout whose route file loads a chunk, `<ref>=<address>,<address>…` of the
  * pages in its folder (`;` between layouts); then, when there are any, `|<page>?<tab>=<ref>;…`: the
- * tabs whose code their page downloads as they are first shown (`TAB_STARTS`).
+ * tabs whose code their page downloads as they are first shown (`TAB_STARTS`); then, when there are
+ * any, `|<page>=<ref>,<ref>…;…`: what a signed-in start at that page downloads for its first reads
+ * (`READ_STARTS`).
  */
 function writeChunkTable(
   chunks,
@@ -324,6 +328,7 @@ function writeChunkTable(
   appDir = routesDir,
   signedInStart = SIGNED_IN_START,
   tabStarts = TAB_STARTS,
+  readStarts = READ_STARTS,
 ) {
   const split = splits.get(graph ?? chunks);
   if (!split) return null;
@@ -341,11 +346,14 @@ function writeChunkTable(
   const signedIn =
     entry && appDir && !native ? signedInChunks(entry, appDir, split.chunkOf, signedInStart) : [];
   const tabs = entry && appDir && !native ? tabChunks(chunks, appDir, split.chunkOf, routes, tabStarts) : [];
+  const reads =
+    entry && appDir && !native ? readChunks(entry, appDir, split.chunkOf, routes, readStarts) : [];
   const single = [
     ...routes.map((r) => r.chunk),
     ...layouts.map((l) => l.chunk),
     ...signedIn.map((s) => s.chunk),
     ...tabs.map((t) => t.chunk),
+    ...reads.map((r) => r.chunk),
   ]
     .filter((chunk) => chunk.loadList.length === 1)
     .map((chunk) => filenamesByChunk.get(chunk.loadList[0]));
@@ -372,11 +380,16 @@ function writeChunkTable(
   const signedInText = [...new Set(signedIn.map((s) => `${s.first ? '!' : ''}${refOf(s.chunk)}`))].join(',');
   const layoutText = layouts.map((l) => `${refOf(l.chunk)}=${l.addresses.join(',')}`).join(';');
   const tabText = tabs.map((t) => `${t.page}?${t.tab}=${refOf(t.chunk)}`).join(';');
+  const readRefs = new Map();
+  for (const { page, chunk } of reads) readRefs.set(page, [...(readRefs.get(page) ?? []), refOf(chunk)]);
+  const readText = [...readRefs].map(([page, refs]) => `${page}=${[...new Set(refs)].join(',')}`).join(';');
+  // Each later part is written only when it or one after it holds something.
+  const tail = [signedInText, layoutText, tabText, readText];
+  while (tail.length > 0 && tail[tail.length - 1] === '') tail.pop();
+  if (tail.length === 1) tail.push('');
   const table =
     `${prefix}|${files.map((f) => f.slice(dir.length)).join(' ')}|${groups.join(';')}|${routeText}` +
-    (signedInText === '' && layoutText === '' && tabText === ''
-      ? ''
-      : `|${signedInText}|${layoutText}${tabText === '' ? '' : `|${tabText}`}`);
+    tail.map((part) => `|${part}`).join('');
   if (/[\\"'\n]/.test(table))
     throw new Error(`scripts/metro-feature-chunks.cjs: a chunk name cannot go in the table: ${table}`);
 
@@ -579,6 +592,7 @@ module.exports = {
   installFeatureChunks,
   MIN_PIECE_BYTES,
   planPieces,
+  READ_STARTS,
   SIGNED_IN_START,
   splitSharedChunks,
   TABLE_PLACEHOLDER,

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pagePieces } from '../src/core/router/page-preloads';
+import { pagePieces, pagePreloads } from '../src/core/router/page-preloads';
 
 interface FakeModule {
   path: string;
@@ -57,6 +57,7 @@ const {
     appDir?: string,
     signedInStart?: { from: string; to: RegExp; first?: boolean }[],
     tabStarts?: TabStart[],
+    readStarts?: ReadStart[],
   ) => string | null;
 };
 
@@ -67,8 +68,15 @@ interface TabStart {
   to: RegExp;
 }
 
+interface ReadStart {
+  page: string;
+  from: string;
+  to: RegExp;
+}
+
 const NONE_SIGNED_IN: { from: string; to: RegExp }[] = [];
 const NO_TABS: TabStart[] = [];
+const NO_READS: ReadStart[] = [];
 
 function mod(path: string, bytes: number, imports: string[] = []): FakeModule {
   return {
@@ -216,7 +224,16 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       mod('/proj/src/features/home/screens.tsx', 10, [home.path]),
     ];
     all.add(chunk('entry', routeFiles[0]!, [holder, ...routeFiles.slice(1)], 'entry'));
-    const table = writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, NO_TABS) as string;
+    const table = writeChunkTable(
+      all,
+      names,
+      '/',
+      graph,
+      '/proj/app',
+      NONE_SIGNED_IN,
+      NO_TABS,
+      NO_READS,
+    ) as string;
     const [prefix, files, groups, pages, ...rest] = table.split('|');
     // Nothing a signed-in start downloads and no layout's screen: the table ends with the pages.
     expect(rest).toEqual([]);
@@ -266,7 +283,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       { from: 'src/core/client.ts', to: /list/, first: true },
       { from: 'src/core/hosts.ts', to: /customers/ },
     ];
-    const table = writeChunkTable(all, names, '/', graph, '/proj/app', start, NO_TABS) as string;
+    const table = writeChunkTable(all, names, '/', graph, '/proj/app', start, NO_TABS, NO_READS) as string;
     const [prefix, files, groups, , signedIn, layouts] = table.split('|');
     const fileList = files!.split(' ').map((f) => prefix! + f);
     const listOf = (ref: string) =>
@@ -290,7 +307,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       [{ from: 'src/core/gone.ts', to: /customers/ }],
       [{ from: 'src/core/hosts.ts', to: /nothing/ }],
     ])
-      expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing, NO_TABS)).toThrow(
+      expect(() => writeChunkTable(all, names, '/', graph, '/proj/app', missing, NO_TABS, NO_READS)).toThrow(
         /a signed-in start's preload/,
       );
   });
@@ -319,7 +336,7 @@ describe('the web splitter: every module in one piece, loaded by each chunk that
       const holder = mod('/src/core/router/chunk-groups.ts', 0);
       holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
       all.add(chunk('entry', holder, routeModules, 'entry'));
-      return writeChunkTable(all, names, '/', graph, join(root, 'app'), NONE_SIGNED_IN, NO_TABS);
+      return writeChunkTable(all, names, '/', graph, join(root, 'app'), NONE_SIGNED_IN, NO_TABS, NO_READS);
     };
     const asModules = [
       mod(join(root, 'app', '(shell)', '_layout.tsx'), 10, [home.path]),
@@ -384,7 +401,8 @@ describe('the tabs whose code their page downloads as they are shown, for a star
     holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
     const route = mod('/proj/app/(shell)/sales.tsx', 10, [screen.path]);
     all.add(chunk('entry', route, [holder], 'entry'));
-    const table = () => writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, tabs) as string;
+    const table = () =>
+      writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, tabs, NO_READS) as string;
     const address = (c: FakeChunk) => `/${names.get(c)}`;
     return { table, chunks, address };
   }
@@ -424,6 +442,70 @@ describe('the tabs whose code their page downloads as they are shown, for a star
     ['an import() of the screen that names no tab', [customers, deals], [TABS[0]!], /deals.*with no tab/],
   ])('stops the build on %s', (_, imports, tabs, error) => {
     expect(tableWith(imports, tabs).table).toThrow(error);
+  });
+});
+
+describe("the code a page's first reads wait on, for a signed-in start at that page", () => {
+  const big = MIN_PIECE_BYTES * 2;
+  const kit = mod('/proj/src/core/widgets/index.ts', big);
+  const hub = mod('/proj/src/features/whatsapp/screens/hub-screen.tsx', big);
+  const sales = mod('/proj/src/features/sales/screens/sales-screen.tsx', big);
+  const functions = mod('/proj/node_modules/@supabase/functions-js/dist/module/index.js', big);
+  const CLIENT = 'src/core/supabase/backend-client.ts';
+  const READS: ReadStart[] = [
+    { page: '/whatsapp', from: CLIENT, to: /[\\/]@supabase[\\/]functions-js[\\/]/ },
+  ];
+
+  /** The table of a build whose entry's backend client downloads the functions client, with `reads` declared. */
+  function tableWith(reads: ReadStart[]) {
+    const chunks = {
+      hub: chunk('hub', hub, [kit]),
+      sales: chunk('sales', sales, [kit]),
+      functions: chunk('functions', functions, []),
+    };
+    const all = new Set<FakeChunk>(Object.values(chunks));
+    const graph = {};
+    splitSharedChunks(all, make, graph);
+    const names = new Map([...all].map((c, i) => [c, `js/${c.name.replace(/^\//, '')}-${i}.js`]));
+    const holder = mod('/proj/src/core/router/chunk-groups.ts', 0);
+    holder.output[0]!.data.code = `var t="${TABLE_PLACEHOLDER}";`;
+    const entryFiles = [
+      mod('/proj/app/(shell)/whatsapp.tsx', 10, [hub.path]),
+      mod('/proj/app/(shell)/sales.tsx', 10, [sales.path]),
+      mod(`/proj/${CLIENT}`, 10, [functions.path]),
+    ];
+    all.add(chunk('entry', holder, entryFiles, 'entry'));
+    const table = () =>
+      writeChunkTable(all, names, '/', graph, '/proj/app', NONE_SIGNED_IN, NO_TABS, reads) as string;
+    const address = (c: FakeChunk) => `/${names.get(c)}`;
+    return { table, chunks, address };
+  }
+
+  it("names the page's extra pieces, which only a signed-in start at that page asks for, beside its own", () => {
+    const { table, chunks, address } = tableWith(READS);
+    const written = table();
+    // No signed-in start's lists, layouts or tabs: their parts stay, empty, before this one.
+    expect(written).toMatch(/\|\|\|\|\/whatsapp=f\d+$/);
+    const hubPieces = (chunks.hub.loadList ?? []).map(address);
+    const fn = (chunks.functions.loadList ?? []).map(address);
+    expect(fn).toHaveLength(1);
+    expect(pagePreloads(written, '/whatsapp', true)).toEqual(
+      [...hubPieces, ...fn].map((href) => ({ href, low: false })),
+    );
+    expect(pagePieces(written, '/whatsapp')).toEqual(hubPieces);
+    expect(pagePieces(written, '/sales', true)).toEqual((chunks.sales.loadList ?? []).map(address));
+  });
+
+  it.each([
+    ['a page that downloads no screen', [{ ...READS[0]!, page: '/nowhere' }], /no page \/nowhere/],
+    [
+      'a module the entry does not hold',
+      [{ ...READS[0]!, from: 'src/gone.ts' }],
+      /entry holds no src\/gone\.ts/,
+    ],
+    ['an import() not found', [{ ...READS[0]!, to: /nothing/ }], /no downloaded chunk that .* matches/],
+  ])('stops the build on %s', (_, reads, error) => {
+    expect(tableWith(reads).table).toThrow(error);
   });
 });
 

@@ -27,9 +27,11 @@ const PORTAL_READS = join(root, 'src', 'features', 'portal', 'entries', 'first-r
 
 /**
  * The table as the entry holds it: `<prefix>|<files>|<lists of numbers>|<pages>`, then perhaps
- * `|<signed-in lists>|<layouts>` and after them perhaps `|<tabs>`, quoted.
+ * `|<signed-in lists>|<layouts>`, after them perhaps `|<tabs>` and after those perhaps `|<first
+ * reads' code>`, quoted.
  */
-const TABLE = /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*(?:\|[^"|\\]*)?)?)"/g;
+const TABLE =
+  /"(\/[^"|\\]*\|[^"|\\]*\|[\d,;]*\|[^"|\\]*(?:\|[^"|\\]*\|[^"|\\]*(?:\|[^"|\\]*(?:\|[^"|\\]*)?)?)?)"/g;
 
 /** The chunk table written into the export's entry (`entry-<hash>.js`). */
 export function entryTable(dir) {

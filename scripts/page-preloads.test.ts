@@ -133,6 +133,28 @@ describe("the pages' preloads written into the web export", () => {
     ]);
   });
 
+  it('asks, with a stored session at a page whose first reads wait on code of their own, for that code too', () => {
+    const table = `${TABLE}||||/sales=f2`;
+    dir = exportDir(`var t=${JSON.stringify(table)};`);
+    expect(run(dir).status).toBe(0);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const session = {
+      'sb-localhost-auth-token': JSON.stringify({ access_token: 't', expires_at: Date.now() / 1000 + 3600 }),
+      'korvanta.app-config': JSON.stringify({ supabaseUrl: '/supabase-api', anonKey: 'k' }),
+    };
+    expect(preloadsAt(html, '/sales', session)).toEqual([
+      'fetch http://app/supabase-api/rest/v1/rpc/session_picture',
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+      'preload script /_expo/static/js/web/login.js',
+    ]);
+    // Without a session no reads go out, and nothing is asked for them.
+    expect(preloadsAt(html, '/sales')).toEqual([
+      'preload script /_expo/static/js/web/s0.js',
+      'preload script /_expo/static/js/web/sales.js',
+    ]);
+  });
+
   it("sends, once the picture names a portal account, the portal page's first reads beside the portal session", async () => {
     dir = exportDir(`var t=${JSON.stringify(`${TABLE}|f2|f1=/sales`)};`);
     expect(run(dir).status).toBe(0);

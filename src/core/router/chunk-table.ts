@@ -16,6 +16,14 @@ export interface ChunkTable {
   layouts: LayoutLoad[];
   /** Each tab a page downloads the code of as the tab is first shown: places in `files`. */
   tabs: TabLoad[];
+  /** Each page whose first reads wait on code beyond its own, with a stored session: places in `files`. */
+  reads: ReadLoad[];
+}
+
+export interface ReadLoad {
+  /** The page's address, as in `routes`. */
+  readonly page: string;
+  readonly files: readonly number[];
 }
 
 export interface TabLoad {
@@ -41,12 +49,22 @@ export interface PageLoad {
  * `<n>:<rest>><list or f<file>>` (its address shares `n` leading characters with the page before;
  * without `><…>` it loads what the page before loads), then, when written, `|<ref>,…` (what a
  * signed-in start downloads, a `!` before those called as the entry starts) and `|<ref>=<page>,…;…` (each layout's pieces and its pages), each ref a
- * list's number or `f<file>`, then perhaps `|<page>?<tab>=<ref>;…` (the tabs'); empty when not written.
+ * list's number or `f<file>`, then perhaps `|<page>?<tab>=<ref>;…` (the tabs'), then perhaps
+ * `|<page>=<ref>,…;…` (what the pages' first reads wait on); empty when not written.
  */
 export function readChunkTable(text: string): ChunkTable {
-  const [prefix, names, lists, pages, signedIn, layouts, tabs] = text.split('|');
+  const [prefix, names, lists, pages, signedIn, layouts, tabs, reads] = text.split('|');
   if (prefix === undefined || names === undefined || lists === undefined)
-    return { files: [], groups: [], routes: [], signedIn: [], signedInFirst: [], layouts: [], tabs: [] };
+    return {
+      files: [],
+      groups: [],
+      routes: [],
+      signedIn: [],
+      signedInFirst: [],
+      layouts: [],
+      tabs: [],
+      reads: [],
+    };
   const groups = lists === '' ? [] : lists.split(';').map((list) => list.split(',').map(Number));
   const filesOf = (ref: string): number[] | undefined =>
     ref.startsWith('f') ? [Number(ref.slice(1))] : ref === '' ? undefined : groups[Number(ref)];
@@ -81,6 +99,12 @@ export function readChunkTable(text: string): ChunkTable {
     const files = match ? filesOf(match[3] as string) : undefined;
     if (match && files) tabLoads.push({ page: match[1] as string, tab: match[2] as string, files });
   }
+  const readLoads: ReadLoad[] = [];
+  for (const entry of reads === undefined || reads === '' ? [] : reads.split(';')) {
+    const [page = '', refs = ''] = entry.split('=');
+    const files = refs.split(',').flatMap((ref) => filesOf(ref) ?? []);
+    if (page !== '' && files.length > 0) readLoads.push({ page, files });
+  }
   return {
     files: names === '' ? [] : names.split(' ').map((name) => prefix + name),
     groups,
@@ -89,6 +113,7 @@ export function readChunkTable(text: string): ChunkTable {
     signedInFirst: [...new Set(signedInFiles(true))],
     layouts: layoutLoads,
     tabs: tabLoads,
+    reads: readLoads,
   };
 }
 

@@ -11,12 +11,13 @@ import {
   type Visitor,
 } from './page-prefetch';
 
-// The staff shell around "/home" and "/sales" (sales' deals tab downloaded as it is shown), a lead,
-// the sign-in with its code step, the legal page, and the portal shell around its home and billing.
+// The staff shell around "/home" and "/sales" (sales' deals tab downloaded as it is shown), a lead
+// (whose first read waits on a client of its own), the sign-in with its code step, the legal page,
+// and the portal shell around its home and billing.
 const TABLE = readChunkTable(
-  '/js/|shell.js home.js sales.js deals.js lead.js login.js otp.js legal.js pshell.js phome.js pbill.js kit.js|' +
+  '/js/|shell.js home.js sales.js deals.js lead.js login.js otp.js legal.js pshell.js phome.js pbill.js kit.js fn.js|' +
     '2,11;4,11|0:/home>f1;1:leads/[id]>1;1:legal>f7;2:ogin>f5;6:/otp>f6;1:portal/billing>f10;8:home>f9;1:sales>0' +
-    '||f0=/home,/sales;f8=/portal/billing,/portal/home|/sales?deals=f3',
+    '||f0=/home,/sales;f8=/portal/billing,/portal/home|/sales?deals=f3|/leads/[id]=f12',
 );
 
 afterEach(() => {
@@ -47,7 +48,7 @@ describe('the pieces prefetched', () => {
   it.each<[Visitor, string[]]>([
     // The tabs' pages first (each with its shell and its tabs), then the rest in the table's order;
     // a piece two pages share once.
-    ['staff', ['shell', 'home', 'sales', 'kit', 'deals', 'lead', 'legal']],
+    ['staff', ['shell', 'home', 'sales', 'kit', 'deals', 'lead', 'fn', 'legal']],
     ['portal', ['pshell', 'phome', 'pbill', 'legal']],
   ])('for %s', (who, pieces) => {
     expect(piecesToPrefetch(TABLE, who)).toEqual(pieces.map((p) => `/js/${p}.js`));
@@ -108,7 +109,7 @@ describe('when the pieces are asked for', () => {
     expect([asked, idle.length]).toEqual([[], 1]);
     idle.shift()!();
     // The shell and the landing page's own left out (the page has them).
-    const all = ['/js/sales.js', '/js/kit.js', '/js/deals.js', '/js/lead.js', '/js/legal.js'];
+    const all = ['/js/sales.js', '/js/kit.js', '/js/deals.js', '/js/lead.js', '/js/fn.js', '/js/legal.js'];
     expect(asked).toEqual(all);
     await settleAll();
     await expect(done).resolves.toEqual(all);

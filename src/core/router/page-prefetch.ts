@@ -33,7 +33,8 @@ export function pageFor(who: Visitor, pattern: string): boolean {
 /**
  * The addresses of the pieces of the pages `who` can open, each once: the shell's tabs first (the
  * pages most often opened next), then the others in the table's order; for each page the layout it
- * is drawn in, its own pieces, then those of the tabs it downloads as they are shown.
+ * is drawn in, its own pieces, then those of the tabs it downloads as they are shown and the code
+ * its first reads wait on (a server function's client).
  */
 export function piecesToPrefetch(table: ChunkTable, who: Visitor): string[] {
   const first: readonly string[] = who === 'portal' ? PORTAL_BRANCHES : STAFF_BRANCHES.flat();
@@ -51,6 +52,7 @@ export function piecesToPrefetch(table: ChunkTable, who: Visitor): string[] {
     for (const layout of table.layouts) if (layout.pages.includes(page.pattern)) places.push(...layout.files);
     places.push(...page.files);
     for (const tab of table.tabs) if (tab.page === page.pattern) places.push(...tab.files);
+    for (const read of table.reads) if (read.page === page.pattern) places.push(...read.files);
   }
   const out: string[] = [];
   for (const place of new Set(places)) {

@@ -22,7 +22,8 @@ function tabPlaces(read: ChunkTable, page: string, address: string): readonly nu
  * The pieces of the page `address` opens, as the build's table names them (`chunk-table.ts`), in the
  * order they run: what a cold start of that page downloads beside the entry. With `signedIn` (the
  * page's storage holds a session), also the layout drawn around the page, the start-up screen and
- * what the entry calls as it starts (the auth client, which reads the stored session). Then those of
+ * what the entry calls as it starts (the auth client, which reads the stored session), and what the
+ * page's first reads wait on beyond its own code (a server function's client). Then those of
  * the tab the address's `tab` names, where the page downloads that tab's code as it is first shown.
  * Then, with `signedIn`, after them all (`low`), what the session starts once its page is drawn (its
  * hosts, the live updates; a workspace's own colours are kept from the start that made them).
@@ -40,6 +41,8 @@ export function pagePreloads(table: string, address: string, signedIn = false): 
       ...(layout?.files ?? []),
       ...(pageOf(read.routes, SPLASH)?.files ?? []),
       ...read.signedInFirst,
+      // The session sends the page's first reads as soon as it has loaded, before the page is drawn.
+      ...read.reads.filter((r) => r.page === page?.pattern).flatMap((r) => r.files),
     );
   }
   // The tab is drawn once its page is: its pieces come after what the page's drawing waits for.

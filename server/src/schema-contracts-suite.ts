@@ -7,24 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
+import { KEPT_TOTAL_READERS } from './kept-total-readers.js';
 import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
-
-/**
- * Definer functions of korvanta a signed-in caller runs: readers of kept totals no request role may
- * read, called from the figure functions that run as their caller. Each applies the caller's read rule
- * and the second factor itself.
- */
-const KEPT_TOTAL_READERS: Readonly<Record<string, string>> = {
-  'korvanta.billed_totals': "Billed from its kept totals by issue day, under the invoices' staff read rule",
-  'korvanta.lead_intelligence_kept':
-    "The lead intelligence page's figures from their kept tallies, for a caller who reads every lead",
-  'korvanta.lead_sources_kept':
-    "The sources page's leads from their kept tallies by day, for a caller who reads every lead",
-  'korvanta.lead_spans': "The report's leads by quarter hour of making, for a caller who reads every lead",
-  'korvanta.lead_values_kept': "The lead form's option values from their kept tallies, for a caller who reads every lead",
-  'korvanta.ticket_overview_kept': "The support overview's tickets from their kept tallies, under the tickets' read right",
-  'korvanta.ticket_spans': "The report's tickets by quarter hour of making, under the tickets' read right",
-};
 
 /** Links whose check is older than the rule and refuses with a code of its own. */
 const REFUSED_OTHERWISE: Record<string, string> = {
@@ -446,7 +430,11 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
           // Each table in turn, in one statement: the caller reads its rows (a table it may not read
           // at all shows none), then deletes and updates all of them without a filter; a refused
           // delete or update changes nothing, as in a savepoint rolled back.
-          const plan = tables.map((t) => ({ name: t.name, k: keyOf(t, 'x'), col: updatable.get(t.name) ?? null }));
+          const plan = tables.map((t) => ({
+            name: t.name,
+            k: keyOf(t, 'x'),
+            col: updatable.get(t.name) ?? null,
+          }));
           await tx.exec(`do $probe$
             declare t record;
             begin
@@ -645,7 +633,10 @@ export function schemaContractsSuite(label: string, postgres: boolean, skip: fal
       );
       const declared = (row: { fn: string; role: string }) =>
         row.role === 'authenticated' && row.fn.replace(/\(.*$/, '') in KEPT_TOTAL_READERS;
-      assert.deepEqual(r.rows.filter((row) => !declared(row)), []);
+      assert.deepEqual(
+        r.rows.filter((row) => !declared(row)),
+        [],
+      );
     });
   });
 }

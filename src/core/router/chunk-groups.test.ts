@@ -278,3 +278,71 @@ describe('the pieces of the first page, asked for as the app starts', () => {
     expect(framework).toEqual(['/js/own.js']);
   });
 });
+
+describe("the code a page's first reads wait on, opened inside the app", () => {
+  // The hub's screen is a list, the report's one file; both first read through the functions client.
+  const table = readChunkTable(
+    '/js/|s0.js hub.js fn.js report.js other.js|0,1;4|0:/whatsapp>0;1:hr/report>f3;1:other>1||||/whatsapp=f2;/hr/report=f2',
+  );
+
+  function harness() {
+    const added: string[] = [];
+    const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+    const runInOrder = (address: string) =>
+      new Promise<void>((resolve, reject) => {
+        added.push(address);
+        pending.set(address, { resolve, reject });
+      });
+    const framework: string[] = [];
+    const load = groupLoader(
+      (address) => {
+        framework.push(address);
+        return Promise.resolve();
+      },
+      table,
+      runInOrder,
+    );
+    return { added, pending, framework, load };
+  }
+
+  it("asks for it after the screen's pieces, draws the screen without waiting on it, and gives the read's import() that download", async () => {
+    const { added, pending, framework, load } = harness();
+    const screen = load(0);
+    expect(added).toEqual(['/js/s0.js', '/js/hub.js', '/js/fn.js']);
+    pending.get('/js/s0.js')!.resolve();
+    pending.get('/js/hub.js')!.resolve();
+    await expect(screen).resolves.toBeUndefined();
+    const client = load('/js/fn.js');
+    pending.get('/js/fn.js')!.resolve();
+    await client;
+    expect(framework).toEqual([]);
+    expect(added.filter((a) => a === '/js/fn.js')).toHaveLength(1);
+  });
+
+  it('asks for it beside a screen of one file the framework loads', async () => {
+    const { added, framework, load } = harness();
+    await load('/js/report.js');
+    expect(framework).toEqual(['/js/report.js']);
+    expect(added).toEqual(['/js/fn.js']);
+  });
+
+  it('asks for nothing more for a page whose reads need no code of their own', async () => {
+    const { added, pending, load } = harness();
+    const screen = load(1);
+    pending.get('/js/other.js')!.resolve();
+    await screen;
+    expect(added).toEqual(['/js/other.js']);
+  });
+
+  it("leaves a failed download to the read's import(), which asks again", async () => {
+    const { pending, framework, load } = harness();
+    const screen = load(0);
+    pending.get('/js/fn.js')!.reject(loadFailure('/js/fn.js'));
+    pending.get('/js/s0.js')!.resolve();
+    pending.get('/js/hub.js')!.resolve();
+    await expect(screen).resolves.toBeUndefined();
+    await Promise.resolve();
+    await expect(load('/js/fn.js')).resolves.toBeUndefined();
+    expect(framework).toEqual(['/js/fn.js']);
+  });
+});

@@ -46,9 +46,34 @@ export function pieceLoader(runInOrder: (address: string) => Promise<void>) {
 
 export type PieceLoader = ReturnType<typeof pieceLoader>;
 
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((place, i) => b[i] === place);
+
+/**
+ * The code each page's first reads wait on beyond its screen (a server function's client), by what
+ * the import() of that screen asks the loader for: its list's number, or its one file's address.
+ */
+export function readsBesideScreens(table: ChunkTable): Map<number | string, string[]> {
+  const out = new Map<number | string, string[]>();
+  for (const read of table.reads) {
+    const page = table.routes.find((r) => r.pattern === read.page);
+    if (!page) continue;
+    const files = read.files.map((i) => table.files[i]).filter((f): f is string => f !== undefined);
+    const keys: (number | string)[] = [];
+    table.groups.forEach((list, n) => {
+      if (sameList(list, page.files)) keys.push(n);
+    });
+    const only = page.files.length === 1 ? table.files[page.files[0] as number] : undefined;
+    if (only !== undefined) keys.push(only);
+    for (const key of keys) out.set(key, [...(out.get(key) ?? []), ...files]);
+  }
+  return out;
+}
+
 /**
  * Loads a list of pieces given by number, or one address through `loadOne` (or the download of it
- * already under way).
+ * already under way). A page's screen brings with it the code its first reads wait on, as a cold
+ * start of that page does: opened inside the app, those reads then leave together as the page mounts.
  */
 export function groupLoader(
   loadOne: LoadBundle,
@@ -56,11 +81,19 @@ export function groupLoader(
   runInOrder: (address: string) => Promise<void>,
   pieces: PieceLoader = pieceLoader(runInOrder),
 ): (path: unknown) => Promise<void> {
-  return (path) => {
+  const beside = readsBesideScreens(table);
+  const load = (path: unknown): Promise<void> => {
     if (typeof path !== 'number') return pieces.started(path as string) ?? loadOne(path as string);
     const list = table.groups[path];
     if (!list) return Promise.reject(loadFailure(`group ${path}`));
     return Promise.all(list.map((i) => pieces.piece(table.files[i] as string))).then(() => undefined);
+  };
+  return (path) => {
+    const screen = load(path);
+    // After the screen's own and not waited for: the screen is drawn without them, and a failure is
+    // left to the import() of the read's code, which asks again.
+    for (const file of beside.get(path as number | string) ?? []) pieces.piece(file).catch(() => undefined);
+    return screen;
   };
 }
 

@@ -338,6 +338,15 @@ async function main(): Promise<void> {
       .map((n) => n.toFixed(1))
       .join(' / ');
   const loadBefore = load();
+  // The sign-in's auth client is told from the home page's code by the source maps: on an export
+  // without them it would be counted in the home page's figure.
+  if (process.env.E2E_SKIP_BUILD === '1' && !files(join(root, 'dist')).some((f) => f.endsWith('.js.map'))) {
+    console.error(
+      'dist/ has no source maps: run `npm run bench:bundle` without --no-build (or export with E2E_SOURCE_MAPS=1).',
+    );
+    process.exitCode = 1;
+    return;
+  }
   const app = await startApp();
   const browser = await launchBrowser();
   try {

@@ -6,7 +6,9 @@
 #
 # Run as root: installs Debian's postgresql when it is missing (apt-get update once), then
 # initdb's a cluster in a temporary folder as the postgres user and starts it on a free local port.
-# Only the URL goes to stdout; progress goes to stderr.
+# Only the URL goes to stdout; progress goes to stderr. Each test worker migrates a database of its
+# own in one transaction, which locks every relation the schema makes: the shared lock table is sized
+# for several at once.
 set -euo pipefail
 
 log() { echo "[pg-start] $*" >&2; }
@@ -49,7 +51,7 @@ log "cluster in $DIR on port $PORT"
 "${RUN_AS[@]}" "$BIN/initdb" -D "$DIR/data" -U postgres --auth=trust --encoding=UTF8 --locale=C.UTF-8 >"$DIR/initdb.log" 2>&1 ||
   "${RUN_AS[@]}" "$BIN/initdb" -D "$DIR/data" -U postgres --auth=trust --encoding=UTF8 --no-locale >"$DIR/initdb.log" 2>&1
 "${RUN_AS[@]}" "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -t 60 \
-  -o "-c listen_addresses=127.0.0.1 -c port=$PORT -c unix_socket_directories=$DIR -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=100" \
+  -o "-c listen_addresses=127.0.0.1 -c port=$PORT -c unix_socket_directories=$DIR -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=100 -c max_locks_per_transaction=1024" \
   start >&2
 
 echo "postgres://postgres@127.0.0.1:$PORT/postgres"

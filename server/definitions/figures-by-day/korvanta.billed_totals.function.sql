@@ -14,8 +14,7 @@ declare
   every boolean;
   me uuid := auth.uid();
 begin
-  perform korvanta.second_factor();
-  if ws is null or ws is distinct from public.current_workspace_id() or not coalesce(public.can_here('invoices.view'), false) then
+  if not korvanta.kept_reader(ws, 'invoices.view') then
     return;
   end if;
   every := coalesce(public.is_workspace_manager(), false);

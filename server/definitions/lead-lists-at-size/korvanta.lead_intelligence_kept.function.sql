@@ -11,8 +11,7 @@ as $$
 declare
   figures jsonb;
 begin
-  perform korvanta.second_factor();
-  if not (coalesce(public.can_here('leads.view'), false) and coalesce(public.can_view_all_leads(), false)) then
+  if not korvanta.reads_every_lead(public.current_workspace_id()) then
     return null;
   end if;
   select jsonb_build_object(

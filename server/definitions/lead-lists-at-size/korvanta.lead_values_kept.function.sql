@@ -8,8 +8,7 @@ language plpgsql stable security definer
 set search_path = pg_catalog, public, pg_temp
 as $$
 begin
-  perform korvanta.second_factor();
-  if not (public.can_here('leads.view') and public.can_view_all_leads()) then
+  if not korvanta.reads_every_lead(public.current_workspace_id()) then
     return;
   end if;
   return query

@@ -16,8 +16,7 @@ declare
   -- The first whole day of the window: the day p_since starts, or the one after it.
   whole_from timestamptz := korvanta.utc_day(p_since + interval '86399.999999 seconds');
 begin
-  perform korvanta.second_factor();
-  if not (coalesce(public.can_here('leads.view'), false) and coalesce(public.can_view_all_leads(), false)) then
+  if not korvanta.reads_every_lead(ws) then
     return;
   end if;
   return query

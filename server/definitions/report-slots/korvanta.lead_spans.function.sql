@@ -10,8 +10,7 @@ set search_path = public, pg_temp
 as $$
 #variable_conflict use_column
 begin
-  perform korvanta.second_factor();
-  if ws is null or ws is distinct from public.current_workspace_id() or not (coalesce(public.can_here('leads.view'), false) and coalesce(public.can_view_all_leads(), false)) then
+  if not korvanta.reads_every_lead(ws) then
     return;
   end if;
   -- Each span drives its own reads (its whole quarter hours from the tallies, its edges from the

@@ -11,8 +11,7 @@ set search_path = pg_catalog, public, pg_temp
 as $$
 #variable_conflict use_column
 begin
-  perform korvanta.second_factor();
-  if ws is null or ws is distinct from public.current_workspace_id() or not (coalesce(public.can_here('support.view'), false)) then
+  if not korvanta.kept_reader(ws, 'support.view') then
     return;
   end if;
   return query

@@ -1,7 +1,8 @@
 /**
  * Definer functions of korvanta a signed-in caller runs: readers of kept totals no request role may
- * read, called from the figure functions that run as their caller. Each applies the caller's read rule
- * and the second factor itself.
+ * read, called from the figure functions that run as their caller. Each asks its gate first
+ * (korvanta.kept_reader, or korvanta.reads_every_lead for the leads): the second factor, then the
+ * caller's read rule.
  */
 export const KEPT_TOTAL_READERS: Readonly<Record<string, string>> = {
   'korvanta.billed_totals': "Billed from its kept totals by issue day, under the invoices' staff read rule",

@@ -1,5 +1,13 @@
 import { friendlyError } from '../util/errors';
-import { groupLoader, loadFailure, pageOf, pieceLoader, preloadPage, readChunkTable } from './chunk-groups';
+import {
+  groupLoader,
+  loadFailure,
+  pageOf,
+  pieceLoader,
+  preloadPage,
+  readChunkTable,
+  type ChunkTable,
+} from './chunk-groups';
 
 describe('the table of pieces the build writes', () => {
   it.each([
@@ -210,30 +218,35 @@ describe('the page an address opens', () => {
   });
 });
 
+/**
+ * The loader over `table`, with what it added as scripts (each left to settle by hand through
+ * `pending`) and what it passed to the framework's own loader.
+ */
+function loaderOver(table: ChunkTable) {
+  const added: string[] = [];
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  const runInOrder = (address: string) =>
+    new Promise<void>((resolve, reject) => {
+      added.push(address);
+      pending.set(address, { resolve, reject });
+    });
+  const framework: string[] = [];
+  const pieces = pieceLoader(runInOrder);
+  const load = groupLoader(
+    (address) => {
+      framework.push(address);
+      return Promise.resolve();
+    },
+    table,
+    runInOrder,
+    pieces,
+  );
+  return { added, pending, framework, pieces, load };
+}
+
 describe('the pieces of the first page, asked for as the app starts', () => {
   const table = readChunkTable('/js/|s0.js a.js own.js|0,1|0:/leads>0;1:login>f2');
-
-  function harness() {
-    const added: string[] = [];
-    const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
-    const runInOrder = (address: string) =>
-      new Promise<void>((resolve, reject) => {
-        added.push(address);
-        pending.set(address, { resolve, reject });
-      });
-    const framework: string[] = [];
-    const pieces = pieceLoader(runInOrder);
-    const load = groupLoader(
-      (address) => {
-        framework.push(address);
-        return Promise.resolve();
-      },
-      table,
-      runInOrder,
-      pieces,
-    );
-    return { added, pending, framework, pieces, load };
-  }
+  const harness = () => loaderOver(table);
 
   it("asks for every piece of the address's page at once, and the screen's import() waits on those downloads", async () => {
     const { added, pending, pieces, load } = harness();
@@ -284,26 +297,7 @@ describe("the code a page's first reads wait on, opened inside the app", () => {
   const table = readChunkTable(
     '/js/|s0.js hub.js fn.js report.js other.js|0,1;4|0:/whatsapp>0;1:hr/report>f3;1:other>1||||/whatsapp=f2;/hr/report=f2',
   );
-
-  function harness() {
-    const added: string[] = [];
-    const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
-    const runInOrder = (address: string) =>
-      new Promise<void>((resolve, reject) => {
-        added.push(address);
-        pending.set(address, { resolve, reject });
-      });
-    const framework: string[] = [];
-    const load = groupLoader(
-      (address) => {
-        framework.push(address);
-        return Promise.resolve();
-      },
-      table,
-      runInOrder,
-    );
-    return { added, pending, framework, load };
-  }
+  const harness = () => loaderOver(table);
 
   it("asks for it after the screen's pieces, draws the screen without waiting on it, and gives the read's import() that download", async () => {
     const { added, pending, framework, load } = harness();
